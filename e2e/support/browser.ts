@@ -1,0 +1,65 @@
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  baseURL: string;
+  /** Requests that tried to leave 127.0.0.1 (each was aborted). */
+  outside: string[];
+  consoleErrors: string[];
+}
+
+let browser: Browser | undefined;
+const open: AppSession[] = [];
+
+/** Registers the browser hooks of a test file; every session gets a fresh profile. */
+export function useBrowser() {
+  beforeAll(async () => {
+    const executablePath = process.env.CHROME_PATH;
+    if (!executablePath) throw new Error('CHROME_PATH is not set: no Chromium to run the browser tests.');
+    browser = await chromium.launch({ executablePath, args: ARGS, headless: true });
+  });
+  afterEach(async () => {
+    const sessions = open.splice(0);
+    for (const s of sessions) await s.context.close();
+    for (const s of sessions) {
+      if (s.outside.length > 0) throw new Error(`Requests left 127.0.0.1: ${s.outside.join(', ')}`);
+    }
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+}
+
+/** Opens a fresh phone-sized profile at `path` of the built app. */
+export async function openApp(path = '/'): Promise<AppSession> {
+  if (!browser) throw new Error('useBrowser() was not called in this file.');
+  const baseURL = inject('baseURL');
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  const session: AppSession = { page: undefined as unknown as Page, context, baseURL, outside: [], consoleErrors: [] };
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') return route.continue();
+    session.outside.push(url.href);
+    return route.abort();
+  });
+  const page = await context.newPage();
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') session.consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => session.consoleErrors.push(err.message));
+  session.page = page;
+  open.push(session);
+  await page.goto(new URL(path.replace(/^\//, ''), baseURL).href);
+  return session;
+}

@@ -1,0 +1,58 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+const adapterFiles = [
+  '**/platform/**/embedded_*',
+  '**/platform/**/firebase_*',
+  '**/platform/**/capacitor_*',
+  '**/platform/**/memory_*',
+  '**/platform/**/local_storage_*',
+  '**/platform/backend',
+  '**/platform/backend.ts',
+];
+
+const iconRoot = {
+  name: '@mui/icons-material',
+  message: 'Import each icon by path, e.g. @mui/icons-material/LocalGasStationOutlined.',
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'functions/**', 'android/**', 'ios/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
+      '@typescript-eslint/no-unsafe-function-type': 'off',
+      'no-empty': ['error', { allowEmptyCatch: true }],
+      'no-restricted-imports': ['error', { paths: [iconRoot] }],
+    },
+  },
+  {
+    files: ['src/domain/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            iconRoot,
+            { name: 'react', message: 'The domain has no React.' },
+            { name: 'react-dom', message: 'The domain has no React.' },
+          ],
+          patterns: [
+            { group: ['react/*', 'react-dom/*'], message: 'The domain has no React.' },
+            { group: ['@mui/*', '@emotion/*'], message: 'The domain has no MUI.' },
+            { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'The domain reaches Firebase only through src/platform.' },
+            { group: adapterFiles, message: 'The domain sees the platform only through its interfaces.' },
+          ],
+        },
+      ],
+    },
+  },
+);
