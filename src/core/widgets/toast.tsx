@@ -1,0 +1,104 @@
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import Typography from '@mui/material/Typography';
+import { Rx, useRx } from '@/platform/reactive';
+
+export enum ToastType {
+  info,
+  success,
+  error,
+}
+
+/** "ToastType.info", "ToastType.success" or "ToastType.error". */
+export function toastTypeName(type: ToastType): string {
+  return `ToastType.${ToastType[type]}`;
+}
+
+export interface ToastMessage {
+  message: string;
+  type: ToastType;
+  duration: number;
+  id: number;
+}
+
+export interface ToastOptions {
+  /** Milliseconds on screen; 5000 when not given. */
+  duration?: number;
+  type?: ToastType;
+}
+
+export const toastColors: Record<ToastType, string> = {
+  [ToastType.error]: 'rgba(219, 65, 65, 0.95)',
+  [ToastType.success]: 'rgba(67, 179, 57, 0.95)',
+  [ToastType.info]: 'rgba(46, 95, 143, 0.95)',
+};
+
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+export const Toast = {
+  /** The toast on screen, or null. */
+  current: new Rx<ToastMessage | null>(null),
+
+  /** Shows `message`, replacing any toast still on screen. */
+  show(message: string, options: ToastOptions = {}): void {
+    const toast: ToastMessage = {
+      message,
+      type: options.type ?? ToastType.info,
+      duration: options.duration ?? 5000,
+      id: nextId++,
+    };
+    if (timer !== undefined) clearTimeout(timer);
+    Toast.current.value = toast;
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (Toast.current.value?.id === toast.id) Toast.current.value = null;
+    }, toast.duration);
+  },
+};
+
+/** Draws the current toast above everything else; the root places it once. */
+export function ToastOverlay() {
+  const toast = useRx(Toast.current);
+  if (!toast) return null;
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        left: 24,
+        right: 24,
+        bottom: 'calc(50px + env(safe-area-inset-bottom, 0px))',
+        zIndex: 10000,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <Fade key={toast.id} in appear timeout={250}>
+        <Box
+          role={toast.type === ToastType.error ? 'alert' : 'status'}
+          sx={{
+            m: 1,
+            p: 1,
+            borderRadius: '12px',
+            backgroundColor: toastColors[toast.type],
+            boxShadow: '1px 1px 2px 0 rgba(0, 0, 0, 0.45)',
+          }}
+        >
+          <Typography
+            sx={{
+              fontFamily: 'Poppins, Roboto, sans-serif',
+              fontSize: 14,
+              fontWeight: 400,
+              color: '#FFFFFF',
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {toast.message}
+          </Typography>
+        </Box>
+      </Fade>
+    </Box>
+  );
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import Card from '@mui/material/Card';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+
+export interface TileListItemProps {
+  icon: ReactNode;
+  title?: string;
+  /** Replaces `title` when given. */
+  titleView?: ReactNode;
+  selected: boolean;
+  onTap?: () => void;
+}
+
+/** A rounded, flat tile that shows its selection as a filled blue background. */
+export function TileListItem({ icon, title, titleView, selected, onTap }: TileListItemProps) {
+  const background = selected ? '#1976D2' : '#F8F8F8';
+  const foreground = selected ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
+  return (
+    <Card elevation={0} sx={{ borderRadius: '8px', boxShadow: 'none', overflow: 'hidden' }}>
+      <ListItemButton
+        selected={selected}
+        onClick={onTap}
+        sx={{
+          backgroundColor: background,
+          color: foreground,
+          '&:hover, &.Mui-selected, &.Mui-selected:hover, &.Mui-focusVisible': { backgroundColor: background },
+        }}
+      >
+        <ListItemIcon sx={{ color: selected ? '#FFFFFF' : '#000000' }}>{icon}</ListItemIcon>
+        {titleView !== undefined ? (
+          <ListItemText disableTypography primary={titleView} />
+        ) : (
+          <ListItemText primary={title ?? ''} />
+        )}
+      </ListItemButton>
+    </Card>
+  );
+}
