@@ -1,0 +1,15 @@
+export const AppColors = {
+  primary: '#1976D2',
+  secondary: '#2E5F8F',
+  error: '#B00020',
+  fieldFill: '#F8F8F8',
+  fieldBorder: '#E4E4E4',
+  fieldError: '#DB4141',
+  buttonText: '#404040',
+  disabledText: '#757575',
+  appBarIcon: '#212121',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export const fontFamily = 'Poppins, Roboto, sans-serif';
