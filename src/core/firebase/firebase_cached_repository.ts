@@ -1,0 +1,169 @@
+import { Crashlytics } from '@/core/firebase/crashlytics';
+import type { ContainerStorage } from '@/core/container/container_storage';
+import { wr } from '@/core/wrapped/wrapped';
+import type { FirestoreDatabase } from '@/platform/firestore/firestore';
+import { Stream, StreamController, type StreamSubscription } from '@/platform/reactive';
+import { CachedFirebaseRepository, type CacheMap } from './cached_firebase_repository';
+import { parseTimestamp } from './converter';
+import type { ModifiableFirebaseEntity } from './firebase_entity';
+import type { DocumentRef, EntityDocument } from './firestore_reference';
+import { IncidentType } from './firestore_incident';
+import type { IncidentReporter } from './incident_reporter';
+import { PathBuilder } from './path_builder';
+import { Timestamp } from '@/platform/firestore/timestamp';
+
+export interface GetAllOptions {
+  /** Skips the incremental read: memory, else one plain read of the collection. */
+  ignoreRemoteCache?: boolean;
+}
+
+/** Opens the sync-date container of a repository class, e.g. "fb_vehicles". */
+export type SyncDateStorageFactory = (containerName: string) => ContainerStorage<Date>;
+
+/** A stream whose events are those of `source`, passed through `map` as they are delivered. */
+class MappedStream<S, T> extends Stream<T> {
+  constructor(
+    private readonly _source: Stream<S>,
+    private readonly _map: (value: S) => T,
+  ) {
+    super(new StreamController<T>());
+  }
+
+  override listen(onData: (value: T) => void, options: { onError?: (error: unknown) => void; onDone?: () => void } = {}): StreamSubscription {
+    return this._source.listen((value) => onData(this._map(value)), options);
+  }
+}
+
+/**
+ * The cached repository of a collection whose documents carry a last-modified time: incremental
+ * reads, optimistic writes that report failures as incidents, and a local change stream.
+ */
+export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntity> extends CachedFirebaseRepository<T> {
+  /** The field the incremental read orders and filters by. */
+  readonly lastModifiedField: string = 'lastModified';
+
+  private readonly _changes = new StreamController<CacheMap<T>[]>();
+  private _syncDates: ContainerStorage<Date> | null = null;
+
+  constructor(
+    database: FirestoreDatabase,
+    protected readonly incidentReporter: IncidentReporter,
+    private readonly _openSyncDates: SyncDateStorageFactory,
+  ) {
+    super(database);
+  }
+
+  /** The stored sync dates of this repository class, keyed by full collection path. */
+  protected get containerStorage(): ContainerStorage<Date> {
+    this._syncDates ??= this._openSyncDates(`fb_${this.collectionPath}`);
+    return this._syncDates;
+  }
+
+  /** The name used in the error of an update without id; override where class names are mangled. */
+  protected entityTypeName(entity: T): string {
+    return entity.constructor.name;
+  }
+
+  override async getAll(path?: PathBuilder | null, options: GetAllOptions = {}): Promise<T[]> {
+    if (options.ignoreRemoteCache) return super.getAll(path);
+    const cached = this.cacheEntry(path);
+    if (cached) return cached.list;
+    return this.putInCache(path, await this.fetchAll(path));
+  }
+
+  /** The incremental read; it does not touch the memory cache. */
+  async fetchAll(path?: PathBuilder | null): Promise<T[]> {
+    const collection = this.collection(path);
+    const fullPath = collection.path;
+    const query = collection.orderBy(this.lastModifiedField, true);
+    const lastRead = await this.containerStorage.read(fullPath);
+    const cached = await query.get('cache');
+
+    if (lastRead === null || cached.length <= 1) {
+      console.info(`Never read ${fullPath} from Firestore, fetching everything from server...`);
+      const documents = await query.get('default');
+      await this._setLastReadModifiedDate(documents, fullPath);
+      return documents.map((document) => document.entity);
+    }
+
+    console.info('Fetching only newest entities...', fullPath);
+    const newer = await query.whereGreaterThan(this.lastModifiedField, parseTimestamp(lastRead)).get('default');
+    await this._setLastReadModifiedDate(newer, fullPath);
+    const all = await query.get('cache');
+    return all.map((document) => document.entity);
+  }
+
+  private async _setLastReadModifiedDate(documents: EntityDocument<T>[], fullPath: string): Promise<void> {
+    if (documents.length === 0) {
+      console.info(`No documents found, ignoring update for ${fullPath}`);
+      return;
+    }
+    const newest = documents[0].entity.lastModified;
+    if (!(newest instanceof Timestamp)) return;
+    await this.containerStorage.write(fullPath, newest.toDate());
+    console.info(`Last read modified date for ${fullPath} now is ${newest.toString()} (found ${documents.length} new docs)`);
+  }
+
+  /** Writes a new document without waiting and returns the entity with its new id at once. */
+  create(entity: T, path?: PathBuilder | null): T {
+    const document = this.doc(null, path);
+    this._write(IncidentType.create, document, entity.copyWithLastModified(wr(Timestamp.now())));
+    const created = entity.copyWithId(wr(document.id));
+    this.cacheEntry(path)?.list.push(created);
+    this._emit();
+    return created;
+  }
+
+  /** Overwrites the document without waiting and returns the entity given at once. */
+  update(entity: T, path?: PathBuilder | null): T {
+    if (entity.id === null || entity.id === undefined || entity.id === '') {
+      throw new Error(`Tried to update ${this.entityTypeName(entity)} without id`);
+    }
+    const document = this.doc(entity.id, path);
+    this._write(IncidentType.update, document, entity.copyWithLastModified(wr(Timestamp.now())));
+    const list = this.cacheEntry(path)?.list;
+    const index = list?.findIndex((cached) => cached.id === entity.id) ?? -1;
+    if (list && index >= 0) list[index] = entity;
+    this._emit();
+    return entity;
+  }
+
+  /** Starts the deletion, drops the entity from memory and returns at once. */
+  override delete(id: string, path?: PathBuilder | null): void {
+    super.delete(id, path);
+    this._emit();
+  }
+
+  protected override onDeleteFailed(path: string, error: unknown): void {
+    this.incidentReporter.failure(IncidentType.delete, path, error);
+  }
+
+  /**
+   * The path's cached list, after a read scheduled 100 ms from now and after every later write of
+   * this repository.
+   */
+  getLocalStream(path?: PathBuilder | null): Stream<T[]> {
+    const key = path ?? new PathBuilder();
+    setTimeout(() => {
+      this.getAll(key).then(
+        () => this._emit(),
+        (error: unknown) => void Crashlytics.logException(error),
+      );
+    }, 100);
+    return new MappedStream(this._changes.stream, () => this.cacheEntry(key)?.list ?? []);
+  }
+
+  /** Empties the memory cache and erases the stored sync dates of this repository class. */
+  async clear(): Promise<void> {
+    this.cache.splice(0, this.cache.length);
+    await this.containerStorage.clear();
+  }
+
+  private _write(type: IncidentType, document: DocumentRef<T>, stored: T): void {
+    document.set(stored).catch((error: unknown) => this.incidentReporter.failure(type, document.path, error));
+  }
+
+  private _emit(): void {
+    this._changes.add(this.cache);
+  }
+}

@@ -1,0 +1,121 @@
+import { FirestoreDatabase, type DocumentData, type DocumentSnapshot, type QuerySpec, type Source, type Unsubscribe } from '@/platform/firestore/firestore';
+import { Timestamp } from '@/platform/firestore/timestamp';
+
+export interface QueryCall {
+  collectionPath: string;
+  spec: QuerySpec;
+  source: Source;
+}
+
+function snapshot(path: string, data: DocumentData | undefined): DocumentSnapshot {
+  const copy = data === undefined ? undefined : { ...data };
+  return { id: path.slice(path.lastIndexOf('/') + 1), path, exists: copy !== undefined, data: () => (copy === undefined ? undefined : { ...copy }) };
+}
+
+function compare(a: unknown, b: unknown): number {
+  if (a instanceof Timestamp && b instanceof Timestamp) return a.compareTo(b);
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
+}
+
+/**
+ * A database with a server and an offline cache kept apart, as the Firestore client has them:
+ * server reads copy their documents into the cache, writes land in the cache at once and on the
+ * server unless a failure is armed. Every read is counted by the tier that answered it.
+ */
+export class TwoTierDatabase extends FirestoreDatabase {
+  readonly server = new Map<string, DocumentData>();
+  readonly cache = new Map<string, DocumentData>();
+  readonly queries: QueryCall[] = [];
+  readonly writes: { op: 'set' | 'delete'; path: string; data?: DocumentData }[] = [];
+  online = true;
+  /** The error the next writes fail with on the server. */
+  writeFailure: Error | null = null;
+  private _ids = 0;
+
+  reads(source: Source): QueryCall[] {
+    return this.queries.filter((q) => q.source === source);
+  }
+
+  /** Puts a document on the server only, as another device would. */
+  seedServer(path: string, data: DocumentData): void {
+    this.server.set(path, { ...data });
+  }
+
+  /** Puts a document on both tiers, as an earlier session would have left it. */
+  seed(path: string, data: DocumentData): void {
+    this.server.set(path, { ...data });
+    this.cache.set(path, { ...data });
+  }
+
+  private _run(store: Map<string, DocumentData>, collectionPath: string, spec: QuerySpec): [string, DocumentData][] {
+    const depth = collectionPath.split('/').length + 1;
+    let rows = [...store].filter(([path]) => path.startsWith(`${collectionPath}/`) && path.split('/').length === depth);
+    const order = spec.orderBy;
+    if (order) {
+      rows = rows.filter(([, data]) => data[order.field] !== undefined && data[order.field] !== null);
+      rows.sort(([, a], [, b]) => compare(a[order.field], b[order.field]) * (order.direction === 'desc' ? -1 : 1));
+    }
+    for (const filter of spec.where ?? []) rows = rows.filter(([, data]) => data[filter.field] !== undefined && compare(data[filter.field], filter.value) > 0);
+    if (spec.limit !== undefined) rows = rows.slice(0, spec.limit);
+    return rows;
+  }
+
+  override async getDocs(collectionPath: string, spec: QuerySpec = {}, source: Source = 'default'): Promise<DocumentSnapshot[]> {
+    this.queries.push({ collectionPath, spec: structuredClone(spec), source });
+    await Promise.resolve();
+    if (source === 'cache' || !this.online) return this._run(this.cache, collectionPath, spec).map(([path, data]) => snapshot(path, data));
+    const rows = this._run(this.server, collectionPath, spec);
+    for (const [path, data] of rows) this.cache.set(path, { ...data });
+    return rows.map(([path, data]) => snapshot(path, data));
+  }
+
+  override async getDoc(path: string, source: Source = 'default'): Promise<DocumentSnapshot> {
+    await Promise.resolve();
+    if (source === 'cache' || !this.online) return snapshot(path, this.cache.get(path));
+    const data = this.server.get(path);
+    if (data) this.cache.set(path, { ...data });
+    return snapshot(path, data);
+  }
+
+  override async setDoc(path: string, data: DocumentData): Promise<void> {
+    this.writes.push({ op: 'set', path, data: { ...data } });
+    this.cache.set(path, { ...data });
+    await Promise.resolve();
+    if (this.writeFailure) throw this.writeFailure;
+    this.server.set(path, { ...data });
+  }
+
+  override async updateDoc(path: string, fields: DocumentData): Promise<void> {
+    await this.setDoc(path, { ...(this.server.get(path) ?? {}), ...fields });
+  }
+
+  override async deleteDoc(path: string): Promise<void> {
+    this.writes.push({ op: 'delete', path });
+    this.cache.delete(path);
+    await Promise.resolve();
+    if (this.writeFailure) throw this.writeFailure;
+    this.server.delete(path);
+  }
+
+  override async deleteDocs(paths: string[]): Promise<void> {
+    for (const path of paths) await this.deleteDoc(path);
+  }
+
+  override onDocSnapshot(): Unsubscribe {
+    throw new Error('not used by these tests');
+  }
+
+  override newId(): string {
+    this._ids++;
+    return `generated${this._ids}`;
+  }
+
+  override async enableNetwork(): Promise<void> {
+    this.online = true;
+  }
+
+  override async disableNetwork(): Promise<void> {
+    this.online = false;
+  }
+}
