@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { navigatorCore } from './navigator_core';
+import type { BottomSheetOptions, Controller, NavigationOptions, RouteObserver } from './types';
+
+type ControllerType<C> = abstract new (...args: any[]) => C;
+
+/** The app's navigator: named routes, bottom sheets and route-scoped controllers. */
+export const Nav = {
+  /** Opens a route; resolves with the value its `back` gives, or undefined. */
+  toNamed<R = unknown>(name: string, options?: NavigationOptions): Promise<R | undefined> {
+    return navigatorCore.toNamed<R>(name, options);
+  },
+
+  /** Replaces the top page (and any sheet over it). */
+  offNamed<R = unknown>(name: string, options?: NavigationOptions): Promise<R | undefined> {
+    return navigatorCore.offNamed<R>(name, options);
+  },
+
+  /** Replaces the whole stack, sheets included; the removed routes resolve with undefined. */
+  offAllNamed<R = unknown>(name: string, options?: NavigationOptions): Promise<R | undefined> {
+    return navigatorCore.offAllNamed<R>(name, options);
+  },
+
+  /** Closes the top entry (page or sheet) with the result; the first route is never closed. */
+  back<R = unknown>(result?: R): void {
+    navigatorCore.back(result);
+  },
+
+  /** Shows a sheet over the current page; resolves with the value its `back` gives, or undefined. */
+  bottomSheet<R = unknown>(view: ReactNode, options?: BottomSheetOptions): Promise<R | undefined> {
+    return navigatorCore.bottomSheet<R>(view, options);
+  },
+
+  /** The arguments of the topmost page route. */
+  get arguments(): unknown {
+    return navigatorCore.arguments;
+  },
+
+  /** The name of the topmost page route. */
+  get currentRoute(): string | undefined {
+    return navigatorCore.currentRoute;
+  },
+
+  /** Attaches the controller to the route being opened (inside a binding) or to the top entry. */
+  put<C extends Controller>(controller: C): C {
+    return navigatorCore.put(controller);
+  },
+
+  /** The newest open controller of the type; throws when none is open. */
+  find<C>(type: ControllerType<C>): C {
+    return navigatorCore.find(type);
+  },
+
+  isRegistered(type: ControllerType<unknown>): boolean {
+    return navigatorCore.isRegistered(type);
+  },
+
+  /** Returns the function that removes the observer. */
+  addObserver(observer: RouteObserver): () => void {
+    return navigatorCore.addObserver(observer);
+  },
+
+  /**
+   * What the phone's back button calls: closes the top entry. False when there is nothing to
+   * close; true (and nothing happens) under a sheet that cannot be dismissed.
+   */
+  handleBackButton(): boolean {
+    return navigatorCore.handleBackButton();
+  },
+
+  /** Tests only: closes every controller and empties the stack. */
+  reset(): void {
+    navigatorCore.reset();
+  },
+};

@@ -1,0 +1,502 @@
+import type { ReactNode } from 'react';
+import type {
+  BottomSheetOptions,
+  Controller,
+  GetPage,
+  NamedRouteBuilder,
+  NavigationOptions,
+  PageTransition,
+  RouteInfo,
+  RouteObserver,
+} from './types';
+
+interface Scope {
+  readonly controllers: Controller[];
+  painted: boolean;
+}
+
+interface EntryBase extends Scope {
+  readonly id: number;
+  /** Completes the opener's promise; later calls do nothing. */
+  settle(result: unknown): void;
+  readonly result: Promise<unknown>;
+}
+
+export interface PageEntry extends EntryBase {
+  readonly kind: 'page';
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly transition: PageTransition;
+  readonly animate: boolean;
+  content: ReactNode;
+}
+
+export interface SheetEntry extends EntryBase {
+  readonly kind: 'sheet';
+  readonly content: ReactNode;
+  readonly isDismissible: boolean;
+  readonly heightFactor?: number;
+  readonly isScrollControlled: boolean;
+  readonly enableDrag: boolean;
+}
+
+export type NavEntry = PageEntry | SheetEntry;
+
+export interface NavigatorConfig {
+  pages: GetPage[];
+  namedRoutes: Record<string, NamedRouteBuilder>;
+  initialRoute: string;
+}
+
+interface ResolvedRoute {
+  build: () => ReactNode;
+  binding?: GetPage['binding'];
+  transition: PageTransition;
+}
+
+interface HistoryState {
+  navSession: string;
+  navIndex: number;
+}
+
+type OpenMode = 'push' | 'replace' | 'replaceAll';
+
+interface ControllerState {
+  ready: boolean;
+  closed: boolean;
+}
+
+/** How long a history traversal may take before its position is read back directly. */
+const TRAVERSAL_TIMEOUT_MS = 1000;
+
+function log(message: string): void {
+  console.debug(`[nav] ${message}`);
+}
+
+function info(entry: PageEntry | undefined): RouteInfo | undefined {
+  return entry && { name: entry.name, arguments: entry.arguments };
+}
+
+function isOwnState(state: unknown, session: string): state is HistoryState {
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as HistoryState).navSession === session &&
+    typeof (state as HistoryState).navIndex === 'number'
+  );
+}
+
+/**
+ * The stack of pages and bottom sheets, their controllers and the browser history that mirrors
+ * them. `Nav` is the app's face of it; the host view renders its entries.
+ */
+export class NavigatorCore {
+  private _stack: NavEntry[] = [];
+  private _snapshot: readonly NavEntry[] = [];
+  private _config: NavigatorConfig | undefined;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _observers = new Set<RouteObserver>();
+  private readonly _controllerStates = new WeakMap<Controller, ControllerState>();
+  private _rootScope: Scope = { controllers: [], painted: true };
+  private _bindingTarget: EntryBase | undefined;
+  private _nextId = 1;
+
+  // history bookkeeping: entry i of the stack sits at history index i of this session
+  private _session = '';
+  private _position = 0;
+  private _traversing = false;
+  private _traversalTimer: ReturnType<typeof setTimeout> | undefined;
+  private _historyBound = false;
+
+  // ---- host side
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  entries = (): readonly NavEntry[] => this._snapshot;
+
+  /** Takes the route tables, starts a fresh history session and opens the initial route. */
+  attach(config: NavigatorConfig): void {
+    if (this._config) this.detach();
+    this._config = config;
+    this._startHistorySession();
+    if (!this._historyBound) {
+      window.addEventListener('popstate', this._onPopState);
+      this._historyBound = true;
+    }
+    this._open(config.initialRoute, undefined, 'push');
+  }
+
+  detach(): void {
+    this._clearStack();
+    this._config = undefined;
+    if (this._historyBound) {
+      window.removeEventListener('popstate', this._onPopState);
+      this._historyBound = false;
+    }
+    this._stopTraversal();
+  }
+
+  /** The entry's first frame is on screen: its controllers become ready. */
+  markPainted(id: number): void {
+    const entry = this._stack.find((e) => e.id === id);
+    if (!entry || entry.painted) return;
+    entry.painted = true;
+    for (const controller of [...entry.controllers]) this._makeReady(controller);
+  }
+
+  /** A user gesture (scrim tap, drag) asks to close this sheet. */
+  dismiss(id: number): void {
+    const top = this._top();
+    if (!top || top.id !== id || top.kind !== 'sheet' || !top.isDismissible) return;
+    this._popTop(undefined);
+  }
+
+  // ---- navigation
+
+  toNamed<R>(name: string, options?: NavigationOptions): Promise<R | undefined> {
+    return this._open(name, options?.arguments, 'push') as Promise<R | undefined>;
+  }
+
+  offNamed<R>(name: string, options?: NavigationOptions): Promise<R | undefined> {
+    return this._open(name, options?.arguments, 'replace') as Promise<R | undefined>;
+  }
+
+  offAllNamed<R>(name: string, options?: NavigationOptions): Promise<R | undefined> {
+    return this._open(name, options?.arguments, 'replaceAll') as Promise<R | undefined>;
+  }
+
+  back(result?: unknown): void {
+    if (this._stack.length <= 1) {
+      log('Nothing to close: only the first route is open');
+      return;
+    }
+    this._popTop(result);
+  }
+
+  handleBackButton(): boolean {
+    const top = this._top();
+    if (!top || this._stack.length <= 1) return false;
+    if (top.kind === 'sheet' && !top.isDismissible) return true;
+    this._popTop(undefined);
+    return true;
+  }
+
+  bottomSheet<R>(view: ReactNode, options: BottomSheetOptions = {}): Promise<R | undefined> {
+    this._requireAttached();
+    const page = this._topPage();
+    if (!page) throw new Error('A bottom sheet needs an open page to be shown over.');
+    const entry: SheetEntry = {
+      ...this._entryBase(),
+      kind: 'sheet',
+      content: view,
+      isDismissible: options.isDismissible ?? true,
+      heightFactor: options.heightFactor,
+      isScrollControlled: options.isScrollControlled ?? false,
+      enableDrag: options.enableDrag ?? true,
+    };
+    this._stack.push(entry);
+    this._commit();
+    log(`Opened a bottom sheet over ${page.name}`);
+    return entry.result as Promise<R | undefined>;
+  }
+
+  get arguments(): unknown {
+    return this._topPage()?.arguments;
+  }
+
+  get currentRoute(): string | undefined {
+    return this._topPage()?.name;
+  }
+
+  // ---- controllers
+
+  put<C extends Controller>(controller: C): C {
+    if (this._controllerStates.has(controller)) return controller;
+    const scope: Scope = this._bindingTarget ?? this._top() ?? this._rootScope;
+    scope.controllers.push(controller);
+    const state: ControllerState = { ready: false, closed: false };
+    this._controllerStates.set(controller, state);
+    try {
+      controller.onInit();
+    } catch (error) {
+      scope.controllers.splice(scope.controllers.indexOf(controller), 1);
+      this._controllerStates.delete(controller);
+      throw error;
+    }
+    if (scope.painted) queueMicrotask(() => this._makeReady(controller));
+    return controller;
+  }
+
+  find<C>(type: abstract new (...args: any[]) => C): C {
+    const found = this._lookup(type);
+    if (found === undefined) {
+      throw new Error(`No ${type.name} is open: put it with Nav.put in the binding of an open route.`);
+    }
+    return found;
+  }
+
+  isRegistered(type: abstract new (...args: any[]) => unknown): boolean {
+    return this._lookup(type) !== undefined;
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this._observers.add(observer);
+    return () => {
+      this._observers.delete(observer);
+    };
+  }
+
+  /** Tests only: closes every controller, empties the stack and forgets the observers. */
+  reset(): void {
+    this._clearStack();
+    this._closeScope(this._rootScope);
+    this._rootScope = { controllers: [], painted: true };
+    this._observers.clear();
+    this._bindingTarget = undefined;
+    this._stopTraversal();
+    if (this._config) this._startHistorySession();
+  }
+
+  // ---- internals
+
+  private _requireAttached(): NavigatorConfig {
+    if (!this._config) throw new Error('The navigator is not running: render NavigatorHost first.');
+    return this._config;
+  }
+
+  private _resolve(name: string): ResolvedRoute {
+    const config = this._requireAttached();
+    const builder = Object.prototype.hasOwnProperty.call(config.namedRoutes, name) ? config.namedRoutes[name] : undefined;
+    if (builder) return { build: builder, transition: 'default' };
+    const page = config.pages.find((p) => p.name === name);
+    if (page) return { build: page.page, binding: page.binding, transition: page.transition ?? 'default' };
+    throw new Error(`Route ${name} is not registered.`);
+  }
+
+  private _entryBase(): EntryBase {
+    let settle!: (result: unknown) => void;
+    const result = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    return { id: this._nextId++, controllers: [], painted: false, settle, result };
+  }
+
+  private _open(name: string, args: unknown, mode: OpenMode): Promise<unknown> {
+    const route = this._resolve(name);
+    const previousTop = this._topPage();
+    const entry: PageEntry = {
+      ...this._entryBase(),
+      kind: 'page',
+      name,
+      arguments: args,
+      transition: route.transition,
+      animate: this._stack.length > 0,
+      content: null,
+    };
+    const removed = this._entriesReplacedBy(mode);
+
+    // the new route is on top while its binding runs, so the binding sees its arguments
+    this._stack.push(entry);
+    const outerTarget = this._bindingTarget;
+    this._bindingTarget = entry;
+    try {
+      route.binding?.dependencies();
+      entry.content = route.build();
+    } catch (error) {
+      this._stack.splice(this._stack.indexOf(entry), 1);
+      this._closeScope(entry);
+      throw error;
+    } finally {
+      this._bindingTarget = outerTarget;
+    }
+
+    this._stack = this._stack.filter((e) => !removed.includes(e));
+    for (const old of [...removed].reverse()) this._closeEntry(old);
+    this._commit();
+
+    if (mode === 'replace') {
+      log(previousTop ? `Replaced route ${previousTop.name} with ${name}` : `Opened route ${name}`);
+      this._notify((o) => o.didReplace?.(info(entry)!, info(previousTop)));
+    } else {
+      log(mode === 'replaceAll' ? `Replaced every route with ${name}` : `Opened route ${name}`);
+      this._notify((o) => o.didPush?.(info(entry)!, info(previousTop)));
+    }
+    return entry.result;
+  }
+
+  /** The entries an opening removes: the top page with the sheets over it, or everything. */
+  private _entriesReplacedBy(mode: OpenMode): NavEntry[] {
+    if (mode === 'push') return [];
+    if (mode === 'replaceAll') return [...this._stack];
+    const pageIndex = this._topPageIndex();
+    return pageIndex < 0 ? [...this._stack] : this._stack.slice(pageIndex);
+  }
+
+  private _popTop(result: unknown): void {
+    const entry = this._stack.pop();
+    if (!entry) return;
+    entry.settle(result);
+    this._closeScope(entry);
+    this._commit();
+    const now = this._topPage();
+    if (entry.kind === 'page') {
+      log(`Closed route ${entry.name}${now ? `, back to ${now.name}` : ''}`);
+      this._notify((o) => o.didPop?.(info(entry)!, info(now)));
+    } else {
+      log(`Closed the bottom sheet over ${now?.name ?? 'no route'}`);
+    }
+  }
+
+  private _clearStack(): void {
+    const entries = this._stack;
+    this._stack = [];
+    for (const entry of [...entries].reverse()) this._closeEntry(entry);
+    // the history is left where it is; the next session claims the current entry
+    this._commit(false);
+  }
+
+  private _closeEntry(entry: NavEntry): void {
+    entry.settle(undefined);
+    this._closeScope(entry);
+  }
+
+  private _closeScope(scope: Scope): void {
+    const controllers = scope.controllers.splice(0).reverse();
+    for (const controller of controllers) {
+      const state = this._controllerStates.get(controller);
+      if (state) state.closed = true;
+      try {
+        controller.onClose();
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  private _makeReady(controller: Controller): void {
+    const state = this._controllerStates.get(controller);
+    if (!state || state.ready || state.closed) return;
+    state.ready = true;
+    controller.onReady();
+  }
+
+  private _lookup<C>(type: abstract new (...args: any[]) => C): C | undefined {
+    const scopes: Scope[] = [...this._stack].reverse();
+    scopes.push(this._rootScope);
+    for (const scope of scopes) {
+      for (let i = scope.controllers.length - 1; i >= 0; i--) {
+        const controller = scope.controllers[i];
+        if (controller instanceof type) return controller as C;
+      }
+    }
+    return undefined;
+  }
+
+  private _top(): NavEntry | undefined {
+    return this._stack[this._stack.length - 1];
+  }
+
+  private _topPageIndex(): number {
+    for (let i = this._stack.length - 1; i >= 0; i--) if (this._stack[i].kind === 'page') return i;
+    return -1;
+  }
+
+  private _topPage(): PageEntry | undefined {
+    const index = this._topPageIndex();
+    return index < 0 ? undefined : (this._stack[index] as PageEntry);
+  }
+
+  private _notify(call: (observer: RouteObserver) => void): void {
+    for (const observer of [...this._observers]) {
+      try {
+        call(observer);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  private _commit(syncHistory = true): void {
+    this._snapshot = [...this._stack];
+    for (const listener of [...this._listeners]) listener();
+    if (syncHistory) this._syncHistory();
+  }
+
+  // ---- browser history
+
+  private _startHistorySession(): void {
+    this._session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    this._position = 0;
+    window.history.replaceState(this._historyState(0), '', window.location.href);
+  }
+
+  private _historyState(index: number): HistoryState {
+    return { navSession: this._session, navIndex: index };
+  }
+
+  /** Moves the browser history so that its position is the stack's top index. */
+  private _syncHistory(): void {
+    if (!this._config || this._traversing) return;
+    const target = Math.max(0, this._stack.length - 1);
+    while (this._position < target) {
+      this._position += 1;
+      window.history.pushState(this._historyState(this._position), '', window.location.href);
+    }
+    if (this._position > target) {
+      // one traversal at a time; the popstate it causes tells where it landed
+      this._traversing = true;
+      this._traversalTimer = setTimeout(this._onTraversalTimeout, TRAVERSAL_TIMEOUT_MS);
+      window.history.go(target - this._position);
+    }
+  }
+
+  private _onPopState = (event: PopStateEvent): void => {
+    if (this._traversing) {
+      this._stopTraversal();
+      this._takePosition(event.state);
+      this._syncHistory();
+      return;
+    }
+    // the user moved through the history: a step back closes the top entry only
+    const own = isOwnState(event.state, this._session);
+    const wentBack = !own || event.state.navIndex < this._stack.length - 1;
+    this._takePosition(event.state);
+    if (wentBack) {
+      const top = this._top();
+      if (top && this._stack.length > 1 && !(top.kind === 'sheet' && !top.isDismissible)) {
+        this._popTop(undefined);
+        return;
+      }
+    }
+    this._syncHistory();
+  };
+
+  private _onTraversalTimeout = (): void => {
+    this._stopTraversal();
+    this._takePosition(window.history.state);
+    this._syncHistory();
+  };
+
+  private _takePosition(state: unknown): void {
+    if (isOwnState(state, this._session)) {
+      this._position = state.navIndex;
+    } else {
+      // outside this session's entries: claim the current one as the first
+      this._position = 0;
+      window.history.replaceState(this._historyState(0), '', window.location.href);
+    }
+  }
+
+  private _stopTraversal(): void {
+    this._traversing = false;
+    if (this._traversalTimer !== undefined) clearTimeout(this._traversalTimer);
+    this._traversalTimer = undefined;
+  }
+}
+
+export const navigatorCore = new NavigatorCore();
