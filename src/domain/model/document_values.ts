@@ -1,3 +1,4 @@
+import { expectDouble, expectStringList } from '@/core/utils/map_extension';
 import { Timestamp } from '@/platform/firestore/timestamp';
 
 /** Tolerant readers of stored document values: a missing or wrong-typed value reads as none. */
@@ -25,21 +26,15 @@ export function readTimestamp(value: unknown): Timestamp | null {
   return value instanceof Timestamp ? value : null;
 }
 
-const plainNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A number read leniently: numbers as they are, numeric texts with a point parsed, anything else 0. */
+/** A number read leniently (`expectDouble`), with NaN and the infinities read as 0. */
 export function readDouble(value: unknown): number {
-  let parsed = 0;
-  if (typeof value === 'number') parsed = value;
-  else if (typeof value === 'string' && plainNumber.test(value.trim())) parsed = Number(value.trim());
+  const parsed = expectDouble(value);
   // NaN or an infinity would reach the screens as text
   return Number.isFinite(parsed) ? parsed : 0;
 }
 
 /** The texts of a list, in order; other elements are dropped, a non-list gives an empty list. */
-export function readStringList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((e): e is string => typeof e === 'string') : [];
-}
+export const readStringList = expectStringList;
 
 /** The member at a stored index, or null for a missing or foreign index. */
 export function memberAt<T>(values: readonly T[], index: unknown): T | null {
