@@ -1,5 +1,57 @@
-import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Environment } from './environment';
+import { initBackend, type Backend } from '@/platform/backend';
+import { onConnectivityChanged } from '@/platform/connectivity/connectivity';
+import { reportFatal, reportUiError } from '@/mobile/infrastructure/error_hooks';
+import { DependencyInjection } from '@/mobile/infrastructure/dependency_injection';
+import { App } from '@/mobile/infrastructure/app';
+import { StartupErrorScreen } from '@/mobile/infrastructure/startup_error_screen';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(createElement('div', null, 'Orvu Auto'));
+export { Environment };
+
+/** The environment `executeApp` was started with; set once, before any other step. */
+export let environment: Environment | undefined;
+
+let started = false;
+
+/** Brings the services up in order, then shows the root view. */
+export async function executeApp(env: Environment, container: HTMLElement | null = document.getElementById('root')): Promise<void> {
+  if (started) throw new Error('The app is already started.');
+  started = true;
+  environment = env;
+  if (!container) throw new Error('The page has no #root element.');
+  let root: Root | undefined;
+  try {
+    const backend: Backend = await initBackend();
+    root = createRoot(container, {
+      onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
+      onCaughtError: (error, info) => reportUiError(error, info.componentStack),
+    });
+    installPlatformErrorHook();
+    onConnectivityChanged((result) => {
+      if (result === 'none') void backend.firestore.disableNetwork();
+      else void backend.firestore.enableNetwork();
+    });
+    DependencyInjection.load();
+    const app = new App();
+    root.render(app.view);
+  } catch (error) {
+    // A failed start-up step would otherwise leave a blank screen for ever.
+    console.error('The app failed to start.', error);
+    reportFatal(error);
+    root ??= createRoot(container);
+    root.render(createElement(StartupErrorScreen));
+  }
+}
+
+function installPlatformErrorHook(): void {
+  window.addEventListener('error', (event) => {
+    reportFatal(event.error ?? event.message);
+    event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    reportFatal(event.reason);
+    event.preventDefault();
+  });
+}

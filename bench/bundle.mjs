@@ -1,0 +1,51 @@
+// Builds the embedded app and prints the gzip size of the JavaScript loaded at start-up.
+// Fails when a Firebase module is part of it. Goal: at most 250 KB gzip.
+import { build } from 'vite';
+import { gzipSync } from 'node:zlib';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = mkdtempSync(join(tmpdir(), 'orvu-bundle-'));
+process.env.VITE_BACKEND = 'embedded';
+
+const result = await build({
+  root,
+  configFile: join(root, 'vite.config.ts'),
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true },
+});
+const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
+const chunks = new Map(outputs.filter((o) => o.type === 'chunk').map((c) => [c.fileName, c]));
+
+const initial = new Set();
+const visit = (name) => {
+  if (initial.has(name)) return;
+  initial.add(name);
+  for (const dep of chunks.get(name)?.imports ?? []) visit(dep);
+};
+for (const c of chunks.values()) if (c.isEntry) visit(c.fileName);
+
+let total = 0;
+const firebase = [];
+console.log('Initial JavaScript (gzip):');
+for (const name of initial) {
+  const chunk = chunks.get(name);
+  const size = gzipSync(Buffer.from(chunk.code)).length;
+  total += size;
+  console.log(`  ${name.padEnd(48)} ${(size / 1024).toFixed(1).padStart(8)} KB`);
+  for (const id of chunk.moduleIds ?? Object.keys(chunk.modules ?? {})) {
+    if (/[\\/]node_modules[\\/](firebase|@firebase)[\\/]/.test(id)) firebase.push(id);
+  }
+}
+let lazy = 0;
+for (const [name, chunk] of chunks) if (!initial.has(name)) lazy += gzipSync(Buffer.from(chunk.code)).length;
+console.log(`Total initial: ${(total / 1024).toFixed(1)} KB gzip (goal 250 KB); lazily loaded chunks: ${(lazy / 1024).toFixed(1)} KB gzip`);
+rmSync(outDir, { recursive: true, force: true });
+
+if (firebase.length > 0) {
+  console.error(`Firebase modules in the initial JavaScript:\n  ${[...new Set(firebase)].slice(0, 20).join('\n  ')}`);
+  process.exit(1);
+}

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ptBR as materialPtBR } from '@mui/material/locale';
+import { NavigatorHost, Nav, type RouteObserver } from '@/platform/navigation';
+import { setTranslations } from '@/platform/translation';
+import { ToastOverlay } from '@/core/widgets/toast';
+import { TranslationService } from '@/mobile/service/translation/translation_service';
+import { appTheme } from './theme';
+import { AppPages } from './pages';
+import { routes } from './routes';
+import { backend } from '@/platform/backend';
+
+/** The locale every date picker of the app is given. */
+export const locale = { languageCode: 'pt', countryCode: 'BR', name: 'pt_BR' } as const;
+
+export const appTitle = 'Orvu Auto';
+export const fallbackLocale = 'pt_BR';
+export const supportedLocales = ['en', 'pt_BR'] as const;
+
+/** Logs a screen view whenever a page route becomes the current one. */
+export function analyticsRouteObserver(logScreenView: (name: string) => void): RouteObserver {
+  return {
+    didPush: (route) => logScreenView(route.name),
+    didReplace: (route) => logScreenView(route.name),
+    didPop: (_route, previous) => {
+      if (previous) logScreenView(previous.name);
+    },
+  };
+}
+
+/** The UI's own texts follow the supported locale the device asks for. */
+function themeFor(deviceLocale: string | null) {
+  const language = deviceLocale?.split('_')[0];
+  return language === 'en' ? appTheme : createTheme(appTheme, materialPtBR);
+}
+
+/** Builds the root view once. */
+export class App {
+  private readonly _app: ReactNode;
+
+  constructor() {
+    document.title = appTitle;
+    setTranslations(new TranslationService().keys, { locale: TranslationService.locale, fallbackLocale });
+    const analytics = backend().analytics;
+    Nav.addObserver(analyticsRouteObserver((name) => void analytics.logScreenView(name).catch(() => {})));
+    this._app = (
+      <ThemeProvider theme={themeFor(TranslationService.locale)}>
+        <CssBaseline />
+        <NavigatorHost pages={AppPages.routes} namedRoutes={routes.routes} initialRoute="/" />
+        <ToastOverlay />
+      </ThemeProvider>
+    );
+  }
+
+  get view(): ReactNode {
+    return this._app;
+  }
+}

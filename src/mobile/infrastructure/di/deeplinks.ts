@@ -1,0 +1,7 @@
+import type { DependencyInjection } from '../dependency_injection';
+
+export const DeeplinksExtension = {
+  deeplinks(di: DependencyInjection): void {
+    void di;
+  },
+};

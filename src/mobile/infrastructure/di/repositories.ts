@@ -1,0 +1,7 @@
+import type { DependencyInjection } from '../dependency_injection';
+
+export const RepositoriesExtension = {
+  repositories(di: DependencyInjection): void {
+    void di;
+  },
+};

@@ -1,0 +1,107 @@
+import type { FirestoreDatabase } from './firestore/firestore';
+import type { CrashlyticsFacility } from './crashlytics/crashlytics';
+import type { AnalyticsFacility } from './analytics/analytics';
+import type { RemoteConfigFacility } from './remote_config/remote_config';
+import type { PackageInfoFacility } from './package_info/package_info';
+import { createEmbeddedFirestore } from './firestore/embedded_firestore';
+import { createEmbeddedCrashlytics } from './crashlytics/embedded_crashlytics';
+import { createEmbeddedAnalytics } from './analytics/embedded_analytics';
+import { createEmbeddedRemoteConfig } from './remote_config/embedded_remote_config';
+import { createEmbeddedPackageInfo } from './package_info/embedded_package_info';
+
+export type BackendKind = 'embedded' | 'firebase';
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId: string;
+  measurementId?: string;
+}
+
+export interface BackendConfig {
+  kind: BackendKind;
+  firebase?: FirebaseSettings;
+  /** Points the Firebase adapters at local emulators on 127.0.0.1. */
+  emulators: boolean;
+}
+
+/** The facilities the app runs on; the only place that knows which backend was chosen. */
+export interface Backend {
+  kind: BackendKind;
+  firestore: FirestoreDatabase;
+  crashlytics: CrashlyticsFacility;
+  analytics: AnalyticsFacility;
+  remoteConfig: RemoteConfigFacility;
+  packageInfo: PackageInfoFacility;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+/** Reads the backend settings once from the build's environment. */
+export function readBackendConfig(env: Env = import.meta.env as Env): BackendConfig {
+  const text = (name: string) => {
+    const value = env[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  };
+  const kind = text('VITE_BACKEND') ?? 'embedded';
+  if (kind !== 'embedded' && kind !== 'firebase') throw new Error(`Unknown backend "${kind}": use "embedded" or "firebase".`);
+  if (kind === 'embedded') return { kind, emulators: false };
+  const apiKey = text('VITE_FIREBASE_API_KEY');
+  const projectId = text('VITE_FIREBASE_PROJECT_ID');
+  const appId = text('VITE_FIREBASE_APP_ID');
+  if (!apiKey || !projectId || !appId) {
+    throw new Error('The firebase backend needs VITE_FIREBASE_API_KEY, VITE_FIREBASE_PROJECT_ID and VITE_FIREBASE_APP_ID.');
+  }
+  return {
+    kind,
+    emulators: text('VITE_FIREBASE_EMULATORS') === '1',
+    firebase: {
+      apiKey,
+      projectId,
+      appId,
+      authDomain: text('VITE_FIREBASE_AUTH_DOMAIN'),
+      storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
+      messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+      measurementId: text('VITE_FIREBASE_MEASUREMENT_ID'),
+    },
+  };
+}
+
+let current: Backend | undefined;
+
+/** The embedded backend: everything in the browser, no account needed. */
+export function createEmbeddedBackend(): Backend {
+  return {
+    kind: 'embedded',
+    firestore: createEmbeddedFirestore(),
+    crashlytics: createEmbeddedCrashlytics(),
+    analytics: createEmbeddedAnalytics(),
+    remoteConfig: createEmbeddedRemoteConfig(),
+    packageInfo: createEmbeddedPackageInfo(),
+  };
+}
+
+/** Brings the chosen backend up; Firebase code is loaded only when it is configured. */
+export async function initBackend(config: BackendConfig = readBackendConfig()): Promise<Backend> {
+  if (config.kind === 'firebase') {
+    const { createFirebaseBackend } = await import('./firebase_backend');
+    current = await createFirebaseBackend(config);
+  } else {
+    current = createEmbeddedBackend();
+  }
+  return current;
+}
+
+/** The backend brought up at start-up. */
+export function backend(): Backend {
+  if (!current) throw new Error('The backend is not initialised yet.');
+  return current;
+}
+
+/** Tests only: sets the backend in use. */
+export function setBackendForTests(value: Backend | undefined): void {
+  current = value;
+}
