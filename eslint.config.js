@@ -46,9 +46,9 @@ export default tseslint.config(
             { name: 'react-dom', message: 'The domain has no React.' },
           ],
           patterns: [
-            { group: ['react/*', 'react-dom/*'], message: 'The domain has no React.' },
-            { group: ['@mui/*', '@emotion/*'], message: 'The domain has no MUI.' },
-            { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'The domain reaches Firebase only through src/platform.' },
+            { regex: '^react(-dom)?/', message: 'The domain has no React.' },
+            { regex: '^@(mui|emotion)/', message: 'The domain has no MUI.' },
+            { regex: '^(firebase|@firebase)(/|$)', message: 'The domain reaches Firebase only through src/platform.' },
             { group: adapterFiles, message: 'The domain sees the platform only through its interfaces.' },
           ],
         },

@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-restricted-imports -- the app's own data layer, not the Firebase SDK
 import { ModifiableFirebaseEntity } from '@/core/firebase/firebase_entity';
 import { unwrap, type Wrapped } from '@/core/wrapped/wrapped';
 import { Timestamp } from '@/platform/firestore/timestamp';

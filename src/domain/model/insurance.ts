@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-restricted-imports -- the app's own data layer, not the Firebase SDK
 import { parseDate, parseTimestamp } from '@/core/firebase/converter';
 import type { Timestamp } from '@/platform/firestore/timestamp';
 import { fieldsOf, readDouble, readInt, readString, readStringList, readTimestamp, withoutNulls } from './document_values';
