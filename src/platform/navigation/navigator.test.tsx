@@ -1,10 +1,10 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Controller, Nav, type Bindings, type GetPage, type RouteObserver } from './index';
 import { ProbePage, historyIndex, nav, probePages, renderNavigator, settleHistory } from './navigation.fixture';
 
-let debug: ReturnType<typeof vi.spyOn>;
+let debug: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -387,14 +387,15 @@ describe('back button and browser history', () => {
   });
 
   it('goes back to where it was when the browser moves forward', async () => {
-    renderNavigator(probePages('/', '/b'));
+    renderNavigator(probePages('/', '/b', '/c'));
     nav(() => Nav.toNamed('/b'));
+    nav(() => Nav.toNamed('/c'));
     nav(() => Nav.back());
     await settleHistory();
     window.history.forward();
     await settleHistory();
-    expect(Nav.currentRoute).toBe('/');
-    expect(historyIndex()).toBe(0);
+    expect(Nav.currentRoute).toBe('/b');
+    expect(historyIndex()).toBe(1);
   });
 
   it('starts fresh at the initial route over history left by an earlier load', async () => {
