@@ -1,0 +1,36 @@
+import { Crashlytics } from '@/core/firebase/crashlytics';
+import { format } from '@/core/utils/string_utils';
+import { Storage, StoredValue } from './storage';
+
+/** Per vehicle, the newest expense time read, as milliseconds since the epoch. */
+export class LastModifiedExpenseStorage extends Storage<number | null> {
+  override readonly key = '%s_lastModified';
+  override readonly defaultValue = null;
+
+  protected override accepts(value: unknown): boolean {
+    return StoredValue.integer(value);
+  }
+
+  keyForVehicleId(vehicleId: string): string {
+    return format(this.key, [vehicleId]);
+  }
+
+  /** The stored time of the vehicle; null when none is stored or the stored value is not a time. */
+  getByVehicleId(vehicleId: string): Date | null {
+    const key = this.keyForVehicleId(vehicleId);
+    const value = this.repository.read(key);
+    if (value === null || value === undefined) return null;
+    const date = typeof value === 'number' ? new Date(Math.trunc(value)) : null;
+    if (date === null || Number.isNaN(date.getTime())) {
+      void Crashlytics.logException(new TypeError(`The value stored under ${key} is not a time in milliseconds: ${JSON.stringify(value)}`));
+      return null;
+    }
+    return date;
+  }
+
+  /** Stores the time in whole milliseconds, or null, and resolves once written. */
+  setForVehicleId(vehicleId: string, date: Date | null): Promise<void> {
+    const millis = date === null || Number.isNaN(date.getTime()) ? null : date.getTime();
+    return this.repository.write(this.keyForVehicleId(vehicleId), millis);
+  }
+}
