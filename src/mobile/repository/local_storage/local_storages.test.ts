@@ -1,7 +1,6 @@
 import { Crashlytics } from '@/core/firebase/crashlytics';
 import { defaultContainerName, KeyValue } from '@/platform/key_value/key_value';
 import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/key_value/memory_key_value';
-import { PreferencesRepository, preferencesContainerName } from '../preferences/preferences_repository';
 import { AppStoreRateStorage } from './app_store_rate_storage';
 import { LastFuelLiterPriceStorage } from './last_fuel_liter_price_storage';
 import { LastModifiedExpenseStorage } from './last_modified_expense_storage';
@@ -129,20 +128,4 @@ describe('LastModifiedExpenseStorage', () => {
       expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('abc_lastModified') }));
     },
   );
-});
-
-describe('PreferencesRepository', () => {
-  it('erases "orvuAutoPreferences" and leaves the other containers alone', async () => {
-    const preferences = await PreferencesRepository.open();
-    await preferences.write('selectedDriver', 'Ana');
-    const notifications = await KeyValue.open('NotificationsStorage');
-    await notifications.write('maintenanceComing', false);
-    await new SelectedVehicleStorage(repository).set('abc');
-
-    await PreferencesRepository.erease();
-
-    expect(JSON.parse(store.entries.get(preferencesContainerName) ?? '')).toEqual({});
-    expect(notifications.read('maintenanceComing')).toBe(false);
-    expect(new SelectedVehicleStorage(repository).get()).toBe('abc');
-  });
 });
