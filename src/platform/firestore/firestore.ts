@@ -62,12 +62,147 @@ export function joinPath(...segments: string[]): string {
   return segments.join('/');
 }
 
+/** Refuses what Firestore refuses as a document id or collection name: empty, "/", "." and "..", "__x__". */
 export function checkSegment(segment: string): string {
   if (typeof segment !== 'string' || segment.length === 0) throw new InvalidPathError(`A path segment must not be empty (got ${JSON.stringify(segment)}).`);
   if (segment.includes('/')) throw new InvalidPathError(`A path segment must not contain "/" (got "${segment}").`);
+  if (segment === '.' || segment === '..') throw new InvalidPathError(`A path segment must not be "${segment}".`);
+  if (/^__.*__$/.test(segment)) throw new InvalidPathError(`A path segment must not start and end with "__" (got "${segment}").`);
   return segment;
 }
 
-export class InvalidPathError extends Error {
-  override name = 'InvalidPathError';
+/** The segments of a document path (an even number of them), or InvalidPathError. */
+export function checkDocumentPath(path: string): string[] {
+  const segments = splitPath(path);
+  if (segments.length % 2 !== 0) throw new InvalidPathError(`"${path}" is not a document path: it must have an even number of segments.`);
+  return segments;
 }
+
+/** The segments of a collection path (an odd number of them), or InvalidPathError. */
+export function checkCollectionPath(path: string): string[] {
+  const segments = splitPath(path);
+  if (segments.length % 2 !== 1) throw new InvalidPathError(`"${path}" is not a collection path: it must have an odd number of segments.`);
+  return segments;
+}
+
+function splitPath(path: string): string[] {
+  if (typeof path !== 'string' || path.length === 0) throw new InvalidPathError(`A path must be a non-empty text (got ${JSON.stringify(path)}).`);
+  const segments = path.split('/');
+  for (const segment of segments) {
+    if (segment.length === 0) throw new InvalidPathError(`"${path}" has an empty segment.`);
+    checkSegment(segment);
+  }
+  return segments;
+}
+
+/** Checks a query's shape: one order, `>` filters on scalar values, a positive whole limit. */
+export function checkQuery(query: QuerySpec | undefined): void {
+  if (!query) return;
+  const fail = (message: string) => {
+    throw new FirestoreError('invalid-argument', message);
+  };
+  if (query.orderBy) {
+    checkFieldName(query.orderBy.field);
+    const direction = query.orderBy.direction ?? 'asc';
+    if (direction !== 'asc' && direction !== 'desc') fail(`Unknown order direction "${String(direction)}".`);
+  }
+  for (const filter of query.where ?? []) {
+    checkFieldName(filter.field);
+    if (filter.op !== '>') fail(`Unsupported filter operator "${String(filter.op)}".`);
+    const v = filter.value;
+    const scalar = typeof v === 'boolean' || typeof v === 'string' || (typeof v === 'number' && !Number.isNaN(v)) || v instanceof Timestamp;
+    if (!scalar) fail(`A ">" filter on "${filter.field}" needs a boolean, number, text or Timestamp value.`);
+  }
+  if (query.limit !== undefined && !(Number.isInteger(query.limit) && query.limit > 0)) fail(`A limit must be a positive whole number (got ${query.limit}).`);
+}
+
+function checkFieldName(field: string): void {
+  if (typeof field !== 'string' || field.length === 0) throw new FirestoreError('invalid-argument', `A field name must be a non-empty text (got ${JSON.stringify(field)}).`);
+}
+
+/**
+ * Copies document data, turning each Timestamp into what `convertTimestamp` gives, and refusing values
+ * Firestore cannot hold: undefined, functions, Dates and other class instances, arrays inside arrays.
+ */
+export function convertDocumentData(data: DocumentData, convertTimestamp: (timestamp: Timestamp) => unknown): DocumentData {
+  if (!isPlainObject(data)) throw new FirestoreError('invalid-argument', 'Document data must be a plain object.');
+  return convertMap(data, convertTimestamp, '');
+}
+
+function convertMap(map: DocumentData, convertTimestamp: (timestamp: Timestamp) => unknown, at: string): DocumentData {
+  const out: DocumentData = {};
+  for (const key of Object.keys(map)) {
+    const field = at ? `${at}.${key}` : key;
+    if (key.length === 0) throw new FirestoreError('invalid-argument', `Field names must not be empty (in "${at}").`);
+    out[key] = convertValue(map[key], convertTimestamp, field, false);
+  }
+  return out;
+}
+
+function convertValue(value: unknown, convertTimestamp: (timestamp: Timestamp) => unknown, field: string, inArray: boolean): unknown {
+  if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
+  if (value instanceof Timestamp) return convertTimestamp(value);
+  if (Array.isArray(value)) {
+    if (inArray) throw new FirestoreError('invalid-argument', `Arrays inside arrays are not supported (field "${field}").`);
+    return value.map((item) => convertValue(item, convertTimestamp, field, true));
+  }
+  if (isPlainObject(value)) return convertMap(value, convertTimestamp, field);
+  const kind = value === undefined ? 'undefined' : typeof value === 'object' ? (value.constructor?.name ?? 'object') : typeof value;
+  throw new FirestoreError('invalid-argument', `Unsupported value (${kind}) in field "${field}".`);
+}
+
+function isPlainObject(value: unknown): value is DocumentData {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A random 20-character id of [A-Za-z0-9], as Firestore generates them. */
+export function autoId(): string {
+  let id = '';
+  const bytes = new Uint8Array(40);
+  while (id.length < 20) {
+    crypto.getRandomValues(bytes);
+    for (const b of bytes) {
+      // 248 = 62 * 4: bytes above it would favour the first characters
+      if (b < 248) id += ID_CHARS[b % 62];
+      if (id.length === 20) break;
+    }
+  }
+  return id;
+}
+
+/** An error of the database facility; `code` uses Firestore's names ("permission-denied", "not-found", ...). */
+export class FirestoreError extends Error {
+  override name = 'FirestoreError';
+
+  constructor(
+    readonly code: FirestoreErrorCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+export type FirestoreErrorCode =
+  | 'permission-denied'
+  | 'not-found'
+  | 'invalid-argument'
+  | 'unavailable'
+  | 'failed-precondition'
+  | 'unauthenticated'
+  | (string & {});
+
+export class InvalidPathError extends FirestoreError {
+  override name = 'InvalidPathError';
+
+  constructor(message: string) {
+    super('invalid-argument', message);
+  }
+}
+
+/** The signed-in user's uid, or null when nobody is signed in. */
+export type CurrentUserProvider = () => string | null;

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { createEmbeddedFirestore } from './embedded_firestore';
+import { firestoreContract, firestoreOwnershipContract } from './firestore.contract';
+import type { DocumentSnapshot } from './firestore';
+import { Timestamp } from './timestamp';
+
+let count = 0;
+const freshName = () => `orvu-firestore-test-${++count}`;
+
+describe('embedded database: contract', () => {
+  firestoreContract(async () => ({ db: createEmbeddedFirestore({ databaseName: freshName(), currentUser: () => 'u1' }) }));
+});
+
+describe('embedded database: ownership rule', () => {
+  firestoreOwnershipContract(async () => {
+    const databaseName = freshName();
+    const server = createEmbeddedFirestore({ databaseName, privileged: true });
+    return { server, client: (uid) => createEmbeddedFirestore({ databaseName, currentUser: () => uid }) };
+  });
+});
+
+describe('embedded database', () => {
+  const path = 'users/u1/vehicles/v1';
+
+  it('applies the ownership rule to whoever the provider names at the time of each call', async () => {
+    let uid: string | null = 'u1';
+    const db = createEmbeddedFirestore({ databaseName: freshName() });
+    await expect(db.getDoc(path)).rejects.toMatchObject({ code: 'permission-denied' });
+    db.setCurrentUserProvider(() => uid);
+    await db.setDoc(path, { name: 'car' });
+    uid = 'u2';
+    await expect(db.getDoc(path)).rejects.toMatchObject({ code: 'permission-denied' });
+    await db.setDoc('users/u2/vehicles/v1', { name: 'bike' });
+    uid = null;
+    await expect(db.getDoc('users/u2/vehicles/v1')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await db.asServer().getDoc(path)).data()).toEqual({ name: 'car' });
+  });
+
+  it('tells a live listener of the refusal once its user has signed out, and stops it', async () => {
+    let uid: string | null = 'u1';
+    const db = createEmbeddedFirestore({ databaseName: freshName(), currentUser: () => uid });
+    const snapshots: DocumentSnapshot[] = [];
+    const errors: unknown[] = [];
+    const first = new Promise<void>((resolve) =>
+      db.onDocSnapshot(
+        path,
+        (s) => {
+          snapshots.push(s);
+          resolve();
+        },
+        (e) => errors.push(e),
+      ),
+    );
+    await first;
+    uid = null;
+    await db.asServer().setDoc(path, { name: 'car' });
+    await db.asServer().setDoc(path, { name: 'truck' });
+    expect(snapshots).toHaveLength(1);
+    expect(errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
+  });
+
+  it('lets a server write reach a client listener on the same database', async () => {
+    const databaseName = freshName();
+    const client = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+    const received: (string | undefined)[] = [];
+    await new Promise<void>((resolve) => {
+      client.onDocSnapshot('users/u1', (s) => {
+        received.push(s.data()?.name as string | undefined);
+        if (received.length === 2) resolve();
+      });
+      void client.asServer().setDoc('users/u1', { name: 'created at sign-up' });
+    });
+    expect(received).toEqual([undefined, 'created at sign-up']);
+  });
+
+  it('keeps documents for a later instance on the same database, as after a reload', async () => {
+    const databaseName = freshName();
+    await createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' }).setDoc(path, { at: new Timestamp(5, 6) });
+    const later = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+    expect((await later.getDoc(path)).data()).toStrictEqual({ at: new Timestamp(5, 6) });
+  });
+
+  it('records the network switch', async () => {
+    const db = createEmbeddedFirestore({ databaseName: freshName(), currentUser: () => 'u1' });
+    expect(db.networkEnabled).toBe(true);
+    await db.disableNetwork();
+    expect(db.networkEnabled).toBe(false);
+    await db.setDoc(path, { name: 'offline write' });
+    expect((await db.getDoc(path)).data()).toEqual({ name: 'offline write' });
+    await db.enableNetwork();
+    expect(db.networkEnabled).toBe(true);
+  });
+});
