@@ -49,6 +49,8 @@ export interface AuthCredential {
   readonly accessToken?: string;
   /** Apple: the nonce whose SHA-256 the identity token carries. */
   readonly rawNonce?: string;
+  /** Web popups: no tokens yet; the provider's popup opens when the credential is used (sign-in or linking). */
+  readonly popup?: { readonly scopes: readonly string[] };
 }
 
 /** What a provider's own sign-in is asked for. */
@@ -63,9 +65,25 @@ export interface ProviderCredentialRequest {
 export interface ProviderAuthorization {
   readonly idToken?: string;
   readonly accessToken?: string;
-  /** Set when the platform chose the nonce itself (web popups); it then replaces the caller's. */
+  /** Set when the platform chose the nonce itself; it then replaces the caller's. */
   readonly rawNonce?: string;
+  /** Web popups: the provider's sign-in runs only when the credential is used. */
+  readonly popup?: { readonly scopes: readonly string[] };
 }
+
+/** The credential a provider's authorization gives, for `signInWithCredential` or linking. */
+export function credentialFrom(providerId: SocialProviderId, authorization: ProviderAuthorization, rawNonce?: string): AuthCredential {
+  return {
+    providerId,
+    ...(authorization.idToken !== undefined ? { idToken: authorization.idToken } : {}),
+    ...(authorization.accessToken !== undefined ? { accessToken: authorization.accessToken } : {}),
+    ...(authorization.rawNonce !== undefined || rawNonce !== undefined ? { rawNonce: authorization.rawNonce ?? rawNonce } : {}),
+    ...(authorization.popup ? { popup: authorization.popup } : {}),
+  };
+}
+
+/** Codes of a provider popup that the user closed. */
+export const popupCancelledCodes: readonly string[] = ['popup-closed-by-user', 'cancelled-popup-request', 'user-cancelled'];
 
 /** A failure of the authentication service, with Firebase's code, e.g. "auth/wrong-password". */
 export class AuthError extends Error {
