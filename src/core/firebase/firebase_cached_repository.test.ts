@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ContainerStorage } from '@/core/container/container_storage';
 import { Toast, ToastType } from '@/core/widgets/toast';
 import { unwrap, type Wrapped } from '@/core/wrapped/wrapped';
 import { ptBR } from '@/mobile/service/translation/pt_br';
 import { EmbeddedCrashlytics } from '@/platform/crashlytics/embedded_crashlytics';
+import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/key_value/memory_key_value';
 import type { DocumentData, DocumentSnapshot } from '@/platform/firestore/firestore';
 import { Timestamp } from '@/platform/firestore/timestamp';
 import { setTranslations } from '@/platform/translation';
@@ -31,20 +31,6 @@ class Note extends ModifiableFirebaseEntity {
   }
 }
 
-/** Named containers of dates in memory, shared by the repositories of one test. */
-class Containers {
-  readonly stores = new Map<string, Map<string, Date | null>>();
-  open = (name: string): ContainerStorage<Date> => {
-    const store = this.stores.get(name) ?? new Map<string, Date | null>();
-    this.stores.set(name, store);
-    return {
-      read: async (key) => store.get(key) ?? null,
-      write: async (key, value) => void store.set(key, value),
-      clear: async () => store.clear(),
-    };
-  };
-}
-
 class NoteRepository extends FirebaseCachedRepository<Note> {
   readonly collectionPath = 'notes';
   toMap(entity: Note): DocumentData {
@@ -65,14 +51,16 @@ const collectionPath = 'users/u1/vehicles/v1/notes';
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let db: TwoTierDatabase;
-let containers: Containers;
+let keyValue: MemoryKeyValue;
 let crashes: EmbeddedCrashlytics;
-const newRepository = () => new NoteRepository(db, new IncidentReporterImpl(), containers.open);
-const storedDate = () => containers.stores.get('fb_notes')?.get(collectionPath) ?? null;
+const newRepository = () => new NoteRepository(db, new IncidentReporterImpl(), keyValue);
+/** The raw sync dates of the notes repository, as saved. */
+const syncDates = (): Record<string, unknown> => JSON.parse(keyValue.entries.get('fb_notes') ?? '{}');
+const storedDate = () => syncDates()[collectionPath] ?? null;
 
 beforeEach(() => {
   db = new TwoTierDatabase();
-  containers = new Containers();
+  keyValue = createMemoryKeyValue();
   crashes = new EmbeddedCrashlytics();
   Crashlytics.use(crashes);
   setTranslations({ pt_BR: ptBR }, { locale: 'pt_BR', fallbackLocale: 'pt_BR' });
@@ -94,7 +82,7 @@ describe('incremental read', () => {
 
     expect(notes.map((n) => n.id)).toEqual(['b', 'a']);
     expect(db.reads('default')).toEqual([{ collectionPath, spec: { orderBy: { field: 'lastModified', direction: 'desc' } }, source: 'default' }]);
-    expect(storedDate()?.getTime()).toBe(200_250);
+    expect(storedDate()).toBe(200_250);
     expect(console.info).toHaveBeenCalledWith(`Never read ${collectionPath} from Firestore, fetching everything from server...`);
     expect(console.info).toHaveBeenCalledWith(`Last read modified date for ${collectionPath} now is ${ts(200, 250_000_000).toString()} (found 2 new docs)`);
   });
@@ -113,7 +101,7 @@ describe('incremental read', () => {
     expect(db.reads('default')).toHaveLength(1);
     expect(server.spec.where).toEqual([{ field: 'lastModified', op: '>', value: ts(200) }]);
     expect(db.reads('cache')).toHaveLength(2);
-    expect(storedDate()?.getTime()).toBe(300_000);
+    expect(storedDate()).toBe(300_000);
     expect(console.info).toHaveBeenCalledWith('Fetching only newest entities...', collectionPath);
   });
 
@@ -123,7 +111,7 @@ describe('incremental read', () => {
   ])('reads in full when the offline cache holds %s, even with a stored date', async (_name, cachedCount) => {
     for (const id of ['a', 'b', 'c']) db.seedServer(`${collectionPath}/${id}`, { title: id, lastModified: ts(id.charCodeAt(0)) });
     if (cachedCount === 1) db.cache.set(`${collectionPath}/a`, { title: 'a', lastModified: ts(97) });
-    await containers.open('fb_notes').write(collectionPath, new Date(99_000));
+    keyValue.entries.set('fb_notes', JSON.stringify({ [collectionPath]: 99_000 }));
 
     const notes = await newRepository().fetchAll(vehicle());
 
@@ -139,7 +127,7 @@ describe('incremental read', () => {
     await newRepository().fetchAll(vehicle());
 
     expect(console.info).toHaveBeenLastCalledWith(`Last read modified date for ${collectionPath} now is ${ts(200, 123_456_789).toString()} (found 1 new docs)`);
-    expect(storedDate()?.getTime()).toBe(200_123);
+    expect(storedDate()).toBe(200_123);
   });
 
   it('keeps the stored date when no newer document exists', async () => {
@@ -150,7 +138,18 @@ describe('incremental read', () => {
     expect(await newRepository().fetchAll(vehicle())).toHaveLength(2);
 
     expect(console.info).toHaveBeenCalledWith(`No documents found, ignoring update for ${collectionPath}`);
-    expect(storedDate()?.getTime()).toBe(200_000);
+    expect(storedDate()).toBe(200_000);
+  });
+
+  it('reads in full over a stored date it cannot read, and stores a good one', async () => {
+    db.seed(`${collectionPath}/a`, { title: 'A', lastModified: ts(100) });
+    db.seed(`${collectionPath}/b`, { title: 'B', lastModified: ts(200) });
+    keyValue.entries.set('fb_notes', JSON.stringify({ [collectionPath]: 'yesterday' }));
+
+    expect(await newRepository().getAll(vehicle())).toHaveLength(2);
+
+    expect(db.reads('default')[0].spec.where).toBeUndefined();
+    expect(storedDate()).toBe(200_000);
   });
 
   it('answers from memory after the first read of a path', async () => {
@@ -165,8 +164,8 @@ describe('incremental read', () => {
     db.seed(`${collectionPath}/a`, { title: 'A', lastModified: ts(100) });
     db.seed(`${collectionPath}/b`, { title: 'B', lastModified: ts(200) });
     const repository = newRepository();
+    await (await keyValue.open('fb_notes')).write('fuelPrices', 1);
     await repository.getAll(vehicle());
-    containers.stores.get('fb_notes')?.set('fuelPrices', new Date(1));
 
     await repository.clear();
     db.queries.length = 0;
@@ -174,7 +173,7 @@ describe('incremental read', () => {
 
     expect(db.reads('default')).toHaveLength(1);
     expect(db.reads('default')[0].spec.where).toBeUndefined();
-    expect(containers.stores.get('fb_notes')?.has('fuelPrices')).toBe(false);
+    expect(Object.keys(syncDates())).toEqual([collectionPath]);
   });
 
   it('with ignoreRemoteCache reads the plain collection once and leaves the dates alone', async () => {
@@ -184,7 +183,7 @@ describe('incremental read', () => {
     await repository.getAll(vehicle(), { ignoreRemoteCache: true });
     expect(notes.map((n) => n.id)).toEqual(['a']);
     expect(db.queries).toEqual([{ collectionPath, spec: {}, source: 'default' }]);
-    expect(containers.stores.size).toBe(0);
+    expect(keyValue.entries.size).toBe(0);
   });
 
   it('lets a read error through without caching, so the next call tries again', async () => {

@@ -1,7 +1,10 @@
-import { Crashlytics } from '@/core/firebase/crashlytics';
+import { Crashlytics } from './crashlytics';
 import type { ContainerStorage } from '@/core/container/container_storage';
+import { FirebaseContainerStorage } from '@/core/container/firebase_container_storage';
 import { wr } from '@/core/wrapped/wrapped';
 import type { FirestoreDatabase } from '@/platform/firestore/firestore';
+import { Timestamp } from '@/platform/firestore/timestamp';
+import type { KeyValueStore } from '@/platform/key_value/key_value';
 import { Stream, StreamController, type StreamSubscription } from '@/platform/reactive';
 import { CachedFirebaseRepository, type CacheMap } from './cached_firebase_repository';
 import { parseTimestamp } from './converter';
@@ -10,15 +13,11 @@ import type { DocumentRef, EntityDocument } from './firestore_reference';
 import { IncidentType } from './firestore_incident';
 import type { IncidentReporter } from './incident_reporter';
 import { PathBuilder } from './path_builder';
-import { Timestamp } from '@/platform/firestore/timestamp';
 
 export interface GetAllOptions {
   /** Skips the incremental read: memory, else one plain read of the collection. */
   ignoreRemoteCache?: boolean;
 }
-
-/** Opens the sync-date container of a repository class, e.g. "fb_vehicles". */
-export type SyncDateStorageFactory = (containerName: string) => ContainerStorage<Date>;
 
 /** A stream whose events are those of `source`, passed through `map` as they are delivered. */
 class MappedStream<S, T> extends Stream<T> {
@@ -45,17 +44,18 @@ export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntit
   private readonly _changes = new StreamController<CacheMap<T>[]>();
   private _syncDates: ContainerStorage<Date> | null = null;
 
+  /** `keyValue` (where the sync dates are kept) defaults to the app's key-value store. */
   constructor(
     database: FirestoreDatabase,
     protected readonly incidentReporter: IncidentReporter,
-    private readonly _openSyncDates: SyncDateStorageFactory,
+    private readonly _keyValue?: KeyValueStore,
   ) {
     super(database);
   }
 
-  /** The stored sync dates of this repository class, keyed by full collection path. */
+  /** The stored sync dates of this repository class ("fb_" + collection), keyed by full collection path. */
   protected get containerStorage(): ContainerStorage<Date> {
-    this._syncDates ??= this._openSyncDates(`fb_${this.collectionPath}`);
+    this._syncDates ??= new FirebaseContainerStorage(`fb_${this.collectionPath}`, this._keyValue);
     return this._syncDates;
   }
 

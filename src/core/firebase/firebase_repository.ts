@@ -33,7 +33,7 @@ export abstract class FirebaseRepository<T extends FirebaseEntity> {
   }
 
   /** One document with the default source; null when it does not exist or has no data. */
-  getById(id: string, path?: PathBuilder | null): Promise<T | null> {
+  async getById(id: string, path?: PathBuilder | null): Promise<T | null> {
     return this.doc(id, path).get('default');
   }
 
