@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Crashlytics } from '@/core/firebase/crashlytics';
 import { EmbeddedCrashlytics } from '@/platform/crashlytics/embedded_crashlytics';
+import { LocalStorageRepositoryImpl } from '@/mobile/repository/local_storage/local_storage_repository';
+import { RemoteConfigOutdatedStorage } from '@/mobile/repository/local_storage/remote_config_outdated_storage';
+import { createMemoryKeyValue } from '@/platform/key_value/memory_key_value';
 import { PackageInfoFacility, type PackageInfo } from '@/platform/package_info/package_info';
 import { createEmbeddedRemoteConfig, type EmbeddedRemoteConfig } from '@/platform/remote_config/embedded_remote_config';
 import { ForceUpdate } from './force_update';
@@ -192,10 +195,9 @@ describe('RemoteConfig', () => {
 
 describe('RemoteConfigRepositoryImpl.loadDefaultsAndFetch', () => {
   function repositoryWith(outdated: boolean | null, overrides: string | null) {
-    let stored = overrides;
-    const facility = createEmbeddedRemoteConfig({ settingsJson: null, storage: { getItem: () => stored } });
+    const facility = createEmbeddedRemoteConfig({ settingsJson: null, storage: { getItem: () => overrides } });
     const mark = new MemoryMark(outdated);
-    return { facility, mark, repository: new RemoteConfigRepositoryImpl(mark, facility), change: (next: string) => (stored = next) };
+    return { facility, mark, repository: new RemoteConfigRepositoryImpl(mark, facility) };
   }
 
   it.each([
@@ -208,18 +210,26 @@ describe('RemoteConfigRepositoryImpl.loadDefaultsAndFetch', () => {
     expect(facility.settings).toEqual({ minimumFetchIntervalMillis: interval, fetchTimeoutMillis: 5000 });
   });
 
-  it('clears the outdated mark only when new values were activated', async () => {
-    const { mark, repository, change } = repositoryWith(true, '{"rc_requiredVersion":"2.0.0"}');
-    await repository.loadDefaultsAndFetch();
-    expect(mark.value).toBe(false);
+  it('after a push marked it outdated, fetches with no interval and clears the mark only when new values were activated', async () => {
+    const container = await createMemoryKeyValue().open('OrvuAuto');
+    const mark = new RemoteConfigOutdatedStorage(new LocalStorageRepositoryImpl(container));
+    let overrides = '{"rc_requiredVersion":"2.0.0"}';
+    const facility = createEmbeddedRemoteConfig({ settingsJson: null, storage: { getItem: () => overrides } });
+    const repository = new RemoteConfigRepositoryImpl(mark, facility);
 
-    mark.value = true;
+    await mark.set(true);
     await repository.loadDefaultsAndFetch();
-    expect(mark.value).toBe(true);
+    expect(facility.settings?.minimumFetchIntervalMillis).toBe(0);
+    expect(mark.get()).toBe(false);
 
-    change('{"rc_requiredVersion":"3.0.0"}');
+    await mark.set(true);
     await repository.loadDefaultsAndFetch();
-    expect(mark.value).toBe(false);
+    expect(mark.get()).toBe(true);
+
+    overrides = '{"rc_requiredVersion":"3.0.0"}';
+    await repository.loadDefaultsAndFetch();
+    expect(mark.get()).toBe(false);
+    expect(container.read('remoteConfigOutdated')).toBe(false);
     expect(repository.getString('rc_requiredVersion')).toBe('3.0.0');
   });
 
