@@ -11,6 +11,7 @@ import {
 } from '@/platform/auth/auth';
 import { FirestoreDatabase, type DocumentData, type DocumentSnapshot } from '@/platform/firestore/firestore';
 import { CloudFunctions } from '@/platform/functions/functions';
+import { createKeyValueStore, type KeyValueStore } from '@/platform/key_value/key_value';
 
 /** Every call the fakes saw, in order, e.g. "auth.signOut" or "user.sendEmailVerification". */
 export type CallLog = string[];
@@ -158,6 +159,15 @@ export class FakeAuthentication extends Authentication {
   }
 }
 
+/** A deep copy that keeps class instances (timestamps) as they are. */
+function copy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copy) as T;
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)])) as T;
+  }
+  return value;
+}
+
 class MemorySnapshot implements DocumentSnapshot {
   readonly id: string;
   constructor(
@@ -170,7 +180,7 @@ class MemorySnapshot implements DocumentSnapshot {
     return this._data !== undefined;
   }
   data(): DocumentData | undefined {
-    return this._data === undefined ? undefined : structuredClone(this._data);
+    return this._data === undefined ? undefined : copy(this._data);
   }
 }
 
@@ -206,16 +216,16 @@ export class MemoryFirestore extends FirestoreDatabase {
   async setDoc(path: string, data: DocumentData): Promise<void> {
     await Promise.resolve();
     this._fail();
-    this.docs.set(path, structuredClone(data));
+    this.docs.set(path, copy(data));
     this._notify(path);
   }
   async updateDoc(path: string, fields: DocumentData): Promise<void> {
-    this.updates.push({ path, fields: structuredClone(fields) });
+    this.updates.push({ path, fields: copy(fields) });
     await Promise.resolve();
     this._fail();
     const existing = this.docs.get(path);
     if (!existing) throw Object.assign(new Error(`No document to update: ${path}`), { code: 'not-found' });
-    this.docs.set(path, { ...existing, ...structuredClone(fields) });
+    this.docs.set(path, { ...existing, ...copy(fields) });
     this._notify(path);
   }
   async deleteDoc(path: string): Promise<void> {
@@ -258,4 +268,12 @@ export class FakeFunctions extends CloudFunctions {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
+}
+
+/** A key-value store over raw texts in `entries` (two stores over one map share the data). */
+export function memoryStore(entries: Map<string, string> = new Map()): KeyValueStore {
+  return createKeyValueStore({
+    getItem: async (entry) => entries.get(entry) ?? null,
+    setItem: async (entry, text) => void entries.set(entry, text),
+  });
 }

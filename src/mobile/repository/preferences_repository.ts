@@ -1,13 +1,18 @@
-import type { KeyValueStore } from '@/platform/key_value/key_value';
+import type { KeyValueContainer, KeyValueStore } from '@/platform/key_value/key_value';
 
 export const PREFERENCES_CONTAINER = 'orvuAutoPreferences';
 
-/** The key-value container "orvuAutoPreferences". */
+/** The key-value container "orvuAutoPreferences", opened when the repository is made. */
 export class PreferencesRepository {
-  constructor(private readonly _store: KeyValueStore) {}
+  private readonly _container: Promise<KeyValueContainer>;
+
+  constructor(store: KeyValueStore) {
+    this._container = store.open(PREFERENCES_CONTAINER);
+    this._container.catch(() => {});
+  }
 
   /** Erases the whole container and waits. */
   async erease(): Promise<void> {
-    await (await this._store.open(PREFERENCES_CONTAINER)).erase();
+    await (await this._container).erase();
   }
 }
