@@ -13,6 +13,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    globalSetup: ['src/test/emulators_setup.ts'],
     testTimeout: 20000,
     env: { TZ: 'America/Sao_Paulo' },
   },

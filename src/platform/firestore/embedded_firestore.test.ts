@@ -36,6 +36,14 @@ describe('embedded database', () => {
     expect((await db.asServer().getDoc(path)).data()).toEqual({ name: 'car' });
   });
 
+  it('refuses cache reads of another user\'s branch as well', async () => {
+    const databaseName = freshName();
+    await createEmbeddedFirestore({ databaseName, privileged: true }).setDoc('users/u2/vehicles/v1', { name: 'theirs' });
+    const db = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+    await expect(db.getDocs('users/u2/vehicles', {}, 'cache')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(db.getDoc('users/u2/vehicles/v1', 'cache')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
   it('tells a live listener of the refusal once its user has signed out, and stops it', async () => {
     let uid: string | null = 'u1';
     const db = createEmbeddedFirestore({ databaseName: freshName(), currentUser: () => uid });
@@ -75,9 +83,9 @@ describe('embedded database', () => {
 
   it('keeps documents for a later instance on the same database, as after a reload', async () => {
     const databaseName = freshName();
-    await createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' }).setDoc(path, { at: new Timestamp(5, 6) });
+    await createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' }).setDoc(path, { at: new Timestamp(5, 6_000) });
     const later = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
-    expect((await later.getDoc(path)).data()).toStrictEqual({ at: new Timestamp(5, 6) });
+    expect((await later.getDoc(path)).data()).toStrictEqual({ at: new Timestamp(5, 6_000) });
   });
 
   it('records the network switch', async () => {

@@ -356,7 +356,7 @@ export function orderKey(value: unknown): [number, IDBValidKey] {
       return [RANK_STRING, value];
     default:
       if (value === null) return [RANK_NULL, 0];
-      if (value instanceof Timestamp) return [RANK_TIMESTAMP, timestampKey(value)];
+      if (value instanceof Timestamp) return [RANK_TIMESTAMP, timestampKey(decodeTimestamp(encodeTimestamp(value)))];
       return [Array.isArray(value) ? RANK_ARRAY : RANK_MAP, 0];
   }
 }
@@ -433,8 +433,9 @@ function collectBackwards(index: IDBIndex, range: IDBKeyRange, limit: number): P
 
 const NANOS = 1_000_000_000n;
 
+/** Kept to the microsecond, as Firestore keeps them. */
 function encodeTimestamp(t: Timestamp): bigint {
-  return BigInt(t.seconds) * NANOS + BigInt(t.nanoseconds);
+  return BigInt(t.seconds) * NANOS + BigInt(t.nanoseconds - (t.nanoseconds % 1000));
 }
 
 function decodeTimestamp(value: bigint): Timestamp {

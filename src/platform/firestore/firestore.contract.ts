@@ -96,9 +96,9 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
   describe('documents', () => {
     it.each<[string, DocumentData]>([
       ['scalars', { name: 'Posto', cost: 120.5, odometer: 42000, negative: -3, zero: 0, full: true, none: null }],
-      ['a timestamp with nanoseconds', { creationDate: ts(1_700_000_000, 123_456_789) }],
-      ['a timestamp before the epoch', { date: ts(-86_400, 5) }],
-      ['timestamps inside maps and arrays', { meta: { at: ts(1, 2), list: [ts(3, 4), 'x', 7, null, { deep: ts(5, 6) }] } }],
+      ['a timestamp with microseconds', { creationDate: ts(1_700_000_000, 123_456_000) }],
+      ['a timestamp before the epoch', { date: ts(-86_400, 5_000) }],
+      ['timestamps inside maps and arrays', { meta: { at: ts(1, 2_000), list: [ts(3, 4_000), 'x', 7, null, { deep: ts(5, 6_000) }] } }],
       ['an empty map and an empty array', { m: {}, a: [] }],
     ])('stores and reads back %s', async (_name, data) => {
       await db.setDoc(`${EXPENSES}/e1`, data);
@@ -107,6 +107,11 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
         expect(snapshot.exists).toBe(true);
         expect(snapshot.data()).toStrictEqual(data);
       }
+    });
+
+    it('keeps timestamps to the microsecond, as Firestore does', async () => {
+      await db.setDoc(`${EXPENSES}/e1`, { at: ts(1_700_000_000, 123_456_789), before: ts(-1, 999) });
+      expect((await db.getDoc(`${EXPENSES}/e1`)).data()).toStrictEqual({ at: ts(1_700_000_000, 123_456_000), before: ts(-1, 0) });
     });
 
     it('gives a missing document as not existing, with its id and path', async () => {
@@ -192,8 +197,8 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
   describe('queries', () => {
     const seed = async () => {
       await db.setDoc(`${EXPENSES}/a`, { name: 'oldest', creationDate: ts(100) });
-      await db.setDoc(`${EXPENSES}/b`, { name: 'newest', creationDate: ts(300, 5) });
-      await db.setDoc(`${EXPENSES}/c`, { name: 'middle', creationDate: ts(300, 4) });
+      await db.setDoc(`${EXPENSES}/b`, { name: 'newest', creationDate: ts(300, 5_000) });
+      await db.setDoc(`${EXPENSES}/c`, { name: 'middle', creationDate: ts(300, 4_000) });
       await db.setDoc(`${EXPENSES}/d`, { name: 'no date' });
       await db.setDoc(`${EXPENSES}/e`, { name: 'early', creationDate: ts(200) });
       // neither a sibling collection nor a subcollection belongs to the result
@@ -205,8 +210,8 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       ['newest first, without the undated', { orderBy: { field: 'creationDate', direction: 'desc' } }, ['b', 'c', 'e', 'a']],
       ['oldest first', { orderBy: { field: 'creationDate' } }, ['a', 'e', 'c', 'b']],
       ['newer than a date, newest first', { orderBy: { field: 'creationDate', direction: 'desc' }, where: [{ field: 'creationDate', op: '>', value: ts(200) }] }, ['b', 'c']],
-      ['newer than a date with nanoseconds', { orderBy: { field: 'creationDate', direction: 'desc' }, where: [{ field: 'creationDate', op: '>', value: ts(300, 4) }] }, ['b']],
-      ['newer than the newest', { orderBy: { field: 'creationDate', direction: 'desc' }, where: [{ field: 'creationDate', op: '>', value: ts(300, 5) }] }, []],
+      ['newer than a date with microseconds', { orderBy: { field: 'creationDate', direction: 'desc' }, where: [{ field: 'creationDate', op: '>', value: ts(300, 4_000) }] }, ['b']],
+      ['newer than the newest', { orderBy: { field: 'creationDate', direction: 'desc' }, where: [{ field: 'creationDate', op: '>', value: ts(300, 5_000) }] }, []],
       ['the newest one', { orderBy: { field: 'creationDate', direction: 'desc' }, limit: 1 }, ['b']],
       ['the two oldest', { orderBy: { field: 'creationDate' }, limit: 2 }, ['a', 'e']],
       ['newer than a date, limited', { orderBy: { field: 'creationDate', direction: 'desc' }, where: [{ field: 'creationDate', op: '>', value: ts(150) }], limit: 2 }, ['b', 'c']],
@@ -222,7 +227,7 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       await seed();
       const [first] = await db.getDocs(EXPENSES, { orderBy: { field: 'creationDate', direction: 'desc' }, limit: 1 });
       expect(first).toMatchObject({ id: 'b', path: `${EXPENSES}/b`, exists: true });
-      expect(first.data()).toStrictEqual({ name: 'newest', creationDate: ts(300, 5) });
+      expect(first.data()).toStrictEqual({ name: 'newest', creationDate: ts(300, 5_000) });
     });
 
     it('gives an empty list for an empty or missing collection', async () => {
@@ -298,14 +303,14 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       const stop = db.onDocSnapshot(path, queue.onNext);
       await queue.next();
 
-      const written = db.setDoc(path, { name: 'car', at: ts(7, 8) });
+      const written = db.setDoc(path, { name: 'car', at: ts(7, 8_000) });
       expect(queue.received).toHaveLength(1);
-      expect((await queue.next()).data()).toStrictEqual({ name: 'car', at: ts(7, 8) });
+      expect((await queue.next()).data()).toStrictEqual({ name: 'car', at: ts(7, 8_000) });
       await written;
 
       const updated = db.updateDoc(path, { name: 'truck' });
       expect(queue.received).toHaveLength(2);
-      expect((await queue.next()).data()).toStrictEqual({ name: 'truck', at: ts(7, 8) });
+      expect((await queue.next()).data()).toStrictEqual({ name: 'truck', at: ts(7, 8_000) });
       await updated;
 
       void db.deleteDoc(path);
@@ -420,7 +425,6 @@ export function firestoreOwnershipContract(setup: () => Promise<OwnershipDatabas
     ['getDoc', (db) => db.getDoc(foreign)],
     ['getDoc of the user document', (db) => db.getDoc('users/u2')],
     ['getDocs', (db) => db.getDocs('users/u2/vehicles')],
-    ['getDocs from cache', (db) => db.getDocs('users/u2/vehicles', {}, 'cache')],
     ['setDoc', (db) => db.setDoc(foreign, { name: 'stolen' })],
     ['setDoc of a new document', (db) => db.setDoc('users/u2/vehicles/v9', { name: 'planted' })],
     ['updateDoc', (db) => db.updateDoc(foreign, { name: 'stolen' })],

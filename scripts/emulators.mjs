@@ -1,0 +1,203 @@
+// Local Firebase emulators for tests, one function per emulator; all bind 127.0.0.1.
+//   node scripts/emulators.mjs [firestore] [--port N] [--rules FILE]
+// starts them, prints their addresses and runs until Ctrl-C.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const HOST = '127.0.0.1';
+export const PROJECT_ID = 'demo-orvu';
+const FIRESTORE_MAIN = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+const FIRESTORE_PACKAGE = 'google-cloud-cli-firestore-emulator';
+const MIN_JAVA = 17;
+
+/** The Cloud Firestore emulator jar: FIRESTORE_EMULATOR_JAR, else the Debian package's file; null when missing. */
+export function findFirestoreEmulatorJar() {
+  const fromEnv = process.env.FIRESTORE_EMULATOR_JAR;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  const listing = spawnSync('dpkg', ['-L', FIRESTORE_PACKAGE], { encoding: 'utf8' });
+  if (listing.status !== 0 || !listing.stdout) return null;
+  const jar = listing.stdout.split('\n').find((line) => line.endsWith('/cloud-firestore-emulator.jar'));
+  return jar && existsSync(jar) ? jar : null;
+}
+
+/** Java from JAVA_HOME or PATH with its major version, or null when none runs. */
+export function findJava() {
+  const candidates = [process.env.JAVA_HOME && join(process.env.JAVA_HOME, 'bin', 'java'), 'java'].filter(Boolean);
+  for (const path of candidates) {
+    const run = spawnSync(path, ['-version'], { encoding: 'utf8' });
+    if (run.error || run.status !== 0) continue;
+    const match = /version "(\d+)(?:\.(\d+))?/.exec(`${run.stderr}${run.stdout}`);
+    if (!match) continue;
+    // "1.8" is Java 8
+    const major = match[1] === '1' ? Number(match[2]) : Number(match[1]);
+    return { path, major };
+  }
+  return null;
+}
+
+/** What the Firestore emulator needs ({ jar, java }), or { reason } telling what is missing. */
+export function firestoreEmulatorRequirements() {
+  const jar = findFirestoreEmulatorJar();
+  if (!jar) {
+    const where = process.env.FIRESTORE_EMULATOR_JAR ? `FIRESTORE_EMULATOR_JAR (${process.env.FIRESTORE_EMULATOR_JAR}) does not exist` : `the package ${FIRESTORE_PACKAGE} is not installed and FIRESTORE_EMULATOR_JAR is not set`;
+    return { reason: `Cloud Firestore emulator jar not found: ${where}` };
+  }
+  const java = findJava();
+  if (!java) return { reason: `Java ${MIN_JAVA} or later not found (JAVA_HOME or java on PATH), needed by the Cloud Firestore emulator` };
+  if (java.major < MIN_JAVA) return { reason: `the Cloud Firestore emulator needs Java ${MIN_JAVA} or later; found Java ${java.major} at ${java.path}` };
+  return { jar, java: java.path };
+}
+
+/** A TCP port that was free on 127.0.0.1 a moment ago. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Waits until `url` answers 200, failing when `child` exits first or `timeoutMs` passes. */
+export async function waitForHttp(url, { timeoutMs = 60_000, child = null, output = () => '' } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) throw new Error(`The emulator exited (code ${child.exitCode}) before answering ${url}.\n${output()}`);
+    try {
+      const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+      if (response.ok) return;
+    } catch {}
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No answer from ${url} within ${timeoutMs} ms.\n${output()}`);
+}
+
+/**
+ * Starts the Cloud Firestore emulator on 127.0.0.1. Options: port (default a free one), projectId,
+ * rules (a rules file), wait (default true: resolve once it answers). Resolves with a handle:
+ * { name, host, port, hostAndPort, projectId, ready, stop() }.
+ */
+export async function startFirestoreEmulator({ port, projectId = PROJECT_ID, rules, wait = true } = {}) {
+  const needs = firestoreEmulatorRequirements();
+  if (needs.reason) throw new Error(needs.reason);
+  const chosenPort = port ?? (await freePort());
+  const args = ['-Duser.language=en', '-cp', needs.jar, FIRESTORE_MAIN, '--host', HOST, '--port', String(chosenPort), '--project_id', projectId];
+  if (rules) args.push('--rules', rules);
+  const child = spawn(needs.java, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  let log = '';
+  const keep = (chunk) => {
+    log = (log + chunk).slice(-4000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const handle = emulatorHandle('firestore', child, chosenPort, projectId);
+  handle.ready = waitForHttp(`http://${handle.hostAndPort}/`, { child, output: () => log });
+  // a failed start is reported by whoever awaits `ready`
+  handle.ready.catch(() => {});
+  if (wait) {
+    try {
+      await handle.ready;
+    } catch (error) {
+      await handle.stop();
+      throw error;
+    }
+  }
+  return handle;
+}
+
+/** Erases every document of a project on the Firestore emulator. */
+export async function resetFirestoreEmulator(hostAndPort, projectId = PROJECT_ID) {
+  const response = await fetch(`http://${hostAndPort}/emulator/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents`, { method: 'DELETE' });
+  if (!response.ok) throw new Error(`Resetting the Firestore emulator failed: HTTP ${response.status}`);
+}
+
+/** Replaces a project's security rules on the running Firestore emulator. */
+export async function loadFirestoreRules(hostAndPort, projectId, rulesText) {
+  const response = await fetch(`http://${hostAndPort}/emulator/v1/projects/${encodeURIComponent(projectId)}:securityRules`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rulesText }] } }),
+  });
+  if (!response.ok) throw new Error(`Loading Firestore rules failed: HTTP ${response.status} ${await response.text()}`);
+}
+
+const starters = { firestore: startFirestoreEmulator };
+
+/** Starts the named emulators (default all known); resolves with { name: handle }. */
+export async function startEmulators(names = Object.keys(starters), options = {}) {
+  const handles = {};
+  try {
+    for (const name of names) {
+      const start = starters[name];
+      if (!start) throw new Error(`Unknown emulator "${name}"; known: ${Object.keys(starters).join(', ')}`);
+      handles[name] = await start(options[name] ?? {});
+    }
+  } catch (error) {
+    await stopEmulators(handles);
+    throw error;
+  }
+  return handles;
+}
+
+/** Stops every handle of `startEmulators`. */
+export async function stopEmulators(handles) {
+  await Promise.all(Object.values(handles).map((handle) => handle.stop()));
+}
+
+const running = new Set();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
+function emulatorHandle(name, child, port, projectId) {
+  running.add(child);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  exited.then(() => running.delete(child));
+  return {
+    name,
+    host: HOST,
+    port,
+    hostAndPort: `${HOST}:${port}`,
+    projectId,
+    ready: Promise.resolve(),
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}
+
+async function main(argv) {
+  const names = argv.filter((a, i) => !a.startsWith('--') && !argv[i - 1]?.startsWith('--'));
+  const option = (flag) => {
+    const i = argv.indexOf(flag);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const port = option('--port') ? Number(option('--port')) : undefined;
+  const firestore = { port, rules: option('--rules') };
+  const handles = await startEmulators(names.length ? names : undefined, { firestore });
+  if (handles.firestore) console.log(`FIRESTORE_EMULATOR_HOST=${handles.firestore.hostAndPort}`);
+  console.log('Emulators running; Ctrl-C stops them.');
+  const stop = async () => {
+    await stopEmulators(handles);
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main(process.argv.slice(2)).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,208 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  FieldPath,
+  getDoc,
+  getDocFromCache,
+  getDocs,
+  getDocsFromCache,
+  initializeFirestore,
+  limit,
+  memoryLocalCache,
+  memoryLruGarbageCollector,
+  onSnapshot,
+  orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  query,
+  setDoc,
+  Timestamp as FirebaseTimestamp,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentSnapshot as FirebaseDocumentSnapshot,
+  type EmulatorMockTokenOptions,
+  type Firestore,
+  type QueryConstraint,
+} from 'firebase/firestore';
+import {
+  autoId,
+  checkCollectionPath,
+  checkDocumentPath,
+  checkQuery,
+  convertDocumentData,
+  FirestoreDatabase,
+  FirestoreError,
+  type DocumentData,
+  type DocumentSnapshot,
+  type QuerySpec,
+  type Source,
+  type Unsubscribe,
+} from './firestore';
+import { Timestamp } from './timestamp';
+
+export interface FirebaseFirestoreOptions {
+  /** Connects to a local emulator; `mockUserToken` signs the client in without the Auth emulator (tests). */
+  emulator?: { host: string; port: number; mockUserToken?: EmulatorMockTokenOptions | string };
+  /** The offline cache: IndexedDB ("persistent", the default in a browser) or memory (the default under Node). */
+  cache?: 'persistent' | 'memory';
+}
+
+/** Firestore allows at most this many writes in one batch. */
+const BATCH_LIMIT = 500;
+
+/** The database facility over Cloud Firestore of `app`. */
+export function createFirebaseFirestore(app: FirebaseApp, options: FirebaseFirestoreOptions = {}): FirestoreDatabase {
+  const cache = options.cache ?? (isNode() ? 'memory' : 'persistent');
+  const db = initializeFirestore(app, {
+    localCache:
+      cache === 'persistent'
+        ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
+        : // LRU keeps documents nobody listens to, so that cache reads find them
+          memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+  });
+  if (options.emulator) {
+    const { host, port, mockUserToken } = options.emulator;
+    connectFirestoreEmulator(db, host, port, mockUserToken === undefined ? {} : { mockUserToken });
+  }
+  return new FirebaseFirestoreDatabase(db);
+}
+
+function isNode(): boolean {
+  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+}
+
+class FirebaseFirestoreDatabase extends FirestoreDatabase {
+  constructor(private readonly _db: Firestore) {
+    super();
+  }
+
+  override async getDoc(path: string, source: Source = 'default'): Promise<DocumentSnapshot> {
+    checkDocumentPath(path);
+    const ref = doc(this._db, path);
+    const snapshot = await appErrors(() => (source === 'cache' ? getDocFromCache(ref) : getDoc(ref)));
+    return new FirebaseSnapshot(snapshot);
+  }
+
+  override async getDocs(collectionPath: string, spec: QuerySpec = {}, source: Source = 'default'): Promise<DocumentSnapshot[]> {
+    checkCollectionPath(collectionPath);
+    checkQuery(spec);
+    const constraints: QueryConstraint[] = [];
+    for (const filter of spec.where ?? []) constraints.push(where(new FieldPath(filter.field), '>', toFirebaseValue(filter.value)));
+    if (spec.orderBy) constraints.push(orderBy(new FieldPath(spec.orderBy.field), spec.orderBy.direction ?? 'asc'));
+    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+    const q = query(collection(this._db, collectionPath), ...constraints);
+    const result = await appErrors(() => (source === 'cache' ? getDocsFromCache(q) : getDocs(q)));
+    return result.docs.map((d) => new FirebaseSnapshot(d));
+  }
+
+  override async setDoc(path: string, data: DocumentData): Promise<void> {
+    checkDocumentPath(path);
+    const converted = toFirebaseData(data);
+    await appErrors(() => setDoc(doc(this._db, path), converted));
+  }
+
+  override async updateDoc(path: string, fields: DocumentData): Promise<void> {
+    checkDocumentPath(path);
+    const ref = doc(this._db, path);
+    // field names are taken as they are, never as dotted paths
+    const pairs = Object.entries(toFirebaseData(fields)).flatMap(([field, value]) => [new FieldPath(field), value]);
+    await appErrors(() => (pairs.length === 0 ? updateDoc(ref, {}) : updateDoc(ref, pairs[0] as FieldPath, pairs[1], ...pairs.slice(2))));
+  }
+
+  override async deleteDoc(path: string): Promise<void> {
+    checkDocumentPath(path);
+    await appErrors(() => deleteDoc(doc(this._db, path)));
+  }
+
+  /** One batch; beyond Firestore's 500 writes per batch, one batch per 500 documents. */
+  override async deleteDocs(paths: string[]): Promise<void> {
+    for (const path of paths) checkDocumentPath(path);
+    const commits: Promise<void>[] = [];
+    for (let start = 0; start < paths.length; start += BATCH_LIMIT) {
+      const batch = writeBatch(this._db);
+      for (const path of paths.slice(start, start + BATCH_LIMIT)) batch.delete(doc(this._db, path));
+      // committed together: offline, each waits for the network but all are applied locally at once
+      commits.push(batch.commit());
+    }
+    await appErrors(() => Promise.all(commits));
+  }
+
+  override onDocSnapshot(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: unknown) => void): Unsubscribe {
+    checkDocumentPath(path);
+    return onSnapshot(doc(this._db, path), {
+      next: (snapshot) => onNext(new FirebaseSnapshot(snapshot)),
+      error: (error) => onError?.(toAppError(error)),
+    });
+  }
+
+  override newId(): string {
+    return autoId();
+  }
+
+  override enableNetwork(): Promise<void> {
+    return enableNetwork(this._db);
+  }
+
+  override disableNetwork(): Promise<void> {
+    return disableNetwork(this._db);
+  }
+}
+
+class FirebaseSnapshot implements DocumentSnapshot {
+  readonly id: string;
+  readonly path: string;
+  readonly exists: boolean;
+
+  constructor(private readonly _snapshot: FirebaseDocumentSnapshot) {
+    this.id = _snapshot.id;
+    this.path = _snapshot.ref.path;
+    this.exists = _snapshot.exists();
+  }
+
+  data(): DocumentData | undefined {
+    const data = this._snapshot.data();
+    return data === undefined ? undefined : (fromFirebaseValue(data) as DocumentData);
+  }
+}
+
+async function appErrors<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw toAppError(error);
+  }
+}
+
+/** Firebase's errors as the facility's own, keeping the code ("permission-denied", ...). */
+function toAppError(error: unknown): unknown {
+  if (error instanceof FirestoreError) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return error;
+  return new FirestoreError(code, (error as Error).message, { cause: error });
+}
+
+function toFirebaseData(data: DocumentData): DocumentData {
+  return convertDocumentData(data, (t) => new FirebaseTimestamp(t.seconds, t.nanoseconds));
+}
+
+function toFirebaseValue(value: unknown): unknown {
+  return value instanceof Timestamp ? new FirebaseTimestamp(value.seconds, value.nanoseconds) : value;
+}
+
+/** Firebase Timestamps, at any depth, as the app's own; other values unchanged. */
+function fromFirebaseValue(value: unknown): unknown {
+  if (value instanceof FirebaseTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(fromFirebaseValue);
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: DocumentData = {};
+    for (const key of Object.keys(value)) out[key] = fromFirebaseValue((value as DocumentData)[key]);
+    return out;
+  }
+  return value;
+}
