@@ -1,0 +1,162 @@
+import type { CurrentUserProvider } from '../firestore/firestore';
+import { checkMaxBytes, checkStoragePath, DEFAULT_MAX_DOWNLOAD_BYTES, StorageError, StorageFacility, tooLarge } from './storage';
+
+export interface EmbeddedStorageOptions {
+  /** IndexedDB database name; default "orvu-storage". */
+  databaseName?: string;
+  /** Who is signed in; without one, every client call is refused. */
+  currentUser?: CurrentUserProvider;
+  /** The server side's handle: the ownership rule does not apply. */
+  privileged?: boolean;
+}
+
+const FILES_STORE = 'files';
+
+interface StoredFile {
+  path: string;
+  contentType: string;
+  bytes: ArrayBuffer;
+}
+
+/** Types shown inline from an address; any other is served as a download so it cannot run script. */
+const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf', 'text/plain']);
+
+export function createEmbeddedStorage(options: EmbeddedStorageOptions = {}): EmbeddedStorage {
+  return new EmbeddedStorage(new FileStore(options.databaseName ?? 'orvu-storage', options.currentUser ?? null), options.privileged ?? false);
+}
+
+/** Files in IndexedDB; a client handle reaches only {own uid}/..., `asServer()` reaches all. */
+export class EmbeddedStorage extends StorageFacility {
+  constructor(
+    private readonly _files: FileStore,
+    readonly privileged: boolean,
+  ) {
+    super();
+  }
+
+  /** Sets who is signed in, for every handle on this storage. */
+  setCurrentUserProvider(provider: CurrentUserProvider | null): void {
+    this._files.currentUser = provider;
+  }
+
+  /** A handle on the same files that bypasses the ownership rule. */
+  asServer(): EmbeddedStorage {
+    return new EmbeddedStorage(this._files, true);
+  }
+
+  override async upload(path: string, bytes: Uint8Array, contentType: string): Promise<string> {
+    this._authorize(path);
+    if (!(bytes instanceof Uint8Array)) throw new StorageError('invalid-argument', 'The bytes to upload must be a Uint8Array.');
+    if (typeof contentType !== 'string' || contentType.trim().length === 0) throw new StorageError('invalid-argument', 'An upload needs a content type.');
+    const file: StoredFile = { path, contentType, bytes: bytes.slice().buffer };
+    await this._files.run('readwrite', (store) => store.put(file));
+    this._files.forgetUrl(path);
+    return path;
+  }
+
+  override async download(path: string, maxBytes: number = DEFAULT_MAX_DOWNLOAD_BYTES): Promise<Uint8Array> {
+    this._authorize(path);
+    checkMaxBytes(maxBytes);
+    const file = await this._read(path);
+    if (file.bytes.byteLength > maxBytes) throw tooLarge(path, file.bytes.byteLength, maxBytes);
+    return new Uint8Array(file.bytes);
+  }
+
+  /** An object URL, made once per stored version of the file. */
+  override async getDownloadUrl(path: string): Promise<string> {
+    this._authorize(path);
+    const known = this._files.urls.get(path);
+    if (known) return known;
+    const file = await this._read(path);
+    const type = INLINE_TYPES.has(file.contentType.toLowerCase()) ? file.contentType : 'application/octet-stream';
+    const url = URL.createObjectURL(new Blob([file.bytes], { type }));
+    this._files.urls.set(path, url);
+    return url;
+  }
+
+  override async delete(path: string): Promise<void> {
+    this._authorize(path);
+    await this._files.run('readwrite', (store, fail) => {
+      const count = store.count(path);
+      count.onsuccess = () => {
+        if (count.result === 0) fail(notFound(path));
+        else store.delete(path);
+      };
+      return count;
+    });
+    this._files.forgetUrl(path);
+  }
+
+  private async _read(path: string): Promise<StoredFile> {
+    const file = await this._files.run<StoredFile | undefined>('readonly', (store) => store.get(path));
+    if (!file) throw notFound(path);
+    return file;
+  }
+
+  private _authorize(path: string): void {
+    const segments = checkStoragePath(path);
+    if (this.privileged) return;
+    const uid = this._files.currentUser?.() ?? null;
+    if (uid !== null && segments.length >= 2 && segments[0] === uid) return;
+    const who = uid === null ? 'nobody is signed in' : 'the file is outside the signed-in user\'s folder';
+    throw new StorageError('unauthorized', `Not allowed to access ${path}: ${who}.`);
+  }
+}
+
+function notFound(path: string): StorageError {
+  return new StorageError('object-not-found', `No object at ${path}.`);
+}
+
+/** The part shared by every handle: the connection, the user and the addresses handed out. */
+class FileStore {
+  readonly urls = new Map<string, string>();
+  private _db: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly _name: string,
+    public currentUser: CurrentUserProvider | null,
+  ) {}
+
+  /** One transaction: resolves with the result of the request `body` returns, once committed. */
+  async run<T>(mode: IDBTransactionMode, body: (store: IDBObjectStore, fail: (error: Error) => void) => IDBRequest): Promise<T> {
+    const db = await this._open();
+    return new Promise<T>((resolve, reject) => {
+      const tx = db.transaction(FILES_STORE, mode);
+      let failure: Error | null = null;
+      const req = body(tx.objectStore(FILES_STORE), (error) => {
+        failure = error;
+        tx.abort();
+      });
+      tx.oncomplete = () => resolve(req.result as T);
+      tx.onabort = () => reject(failure ?? tx.error);
+    });
+  }
+
+  /** Revokes the address of a replaced or deleted file. */
+  forgetUrl(path: string): void {
+    const url = this.urls.get(path);
+    if (url === undefined) return;
+    this.urls.delete(path);
+    URL.revokeObjectURL(url);
+  }
+
+  private _open(): Promise<IDBDatabase> {
+    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(this._name, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(FILES_STORE, { keyPath: 'path' });
+      open.onsuccess = () => {
+        const db = open.result;
+        db.onversionchange = () => {
+          db.close();
+          this._db = null;
+        };
+        resolve(db);
+      };
+      open.onerror = () => {
+        this._db = null;
+        reject(open.error);
+      };
+    });
+    return this._db;
+  }
+}
