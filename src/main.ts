@@ -2,6 +2,9 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Environment } from './environment';
 import { initBackend, type Backend } from '@/platform/backend';
+import { KeyValue } from '@/platform/key_value/key_value';
+import { Crashlytics } from '@/core/firebase/crashlytics';
+import { RemoteConfig } from '@/core/remote_config/remote_config';
 import { onConnectivityChanged } from '@/platform/connectivity/connectivity';
 import { reportFatal, reportUiError } from '@/mobile/infrastructure/error_hooks';
 import { DependencyInjection } from '@/mobile/infrastructure/dependency_injection';
@@ -24,11 +27,14 @@ export async function executeApp(env: Environment, container: HTMLElement | null
   let root: Root | undefined;
   try {
     const backend: Backend = await initBackend();
+    Crashlytics.use(backend.crashlytics);
+    RemoteConfig.use(backend.remoteConfig);
     root = createRoot(container, {
       onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
       onCaughtError: (error, info) => reportUiError(error, info.componentStack),
     });
     installPlatformErrorHook();
+    await KeyValue.init(backend.keyValue);
     onConnectivityChanged((result) => {
       if (result === 'none') void backend.firestore.disableNetwork();
       else void backend.firestore.enableNetwork();

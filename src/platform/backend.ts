@@ -3,6 +3,11 @@ import type { CrashlyticsFacility } from './crashlytics/crashlytics';
 import type { AnalyticsFacility } from './analytics/analytics';
 import type { RemoteConfigFacility } from './remote_config/remote_config';
 import type { PackageInfoFacility } from './package_info/package_info';
+import type { KeyValueStore } from './key_value/key_value';
+import { Capacitor } from '@capacitor/core';
+import { createLocalStorageKeyValue } from './key_value/local_storage_key_value';
+import { createCapacitorKeyValue } from './key_value/capacitor_key_value';
+import { createCapacitorPackageInfo } from './package_info/capacitor_package_info';
 import { createEmbeddedFirestore } from './firestore/embedded_firestore';
 import { createEmbeddedCrashlytics } from './crashlytics/embedded_crashlytics';
 import { createEmbeddedAnalytics } from './analytics/embedded_analytics';
@@ -36,6 +41,7 @@ export interface Backend {
   analytics: AnalyticsFacility;
   remoteConfig: RemoteConfigFacility;
   packageInfo: PackageInfoFacility;
+  keyValue: KeyValueStore;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -80,8 +86,14 @@ export function createEmbeddedBackend(): Backend {
     crashlytics: createEmbeddedCrashlytics(),
     analytics: createEmbeddedAnalytics(),
     remoteConfig: createEmbeddedRemoteConfig(),
-    packageInfo: createEmbeddedPackageInfo(),
+    packageInfo: nativeOr(createCapacitorPackageInfo, createEmbeddedPackageInfo),
+    keyValue: nativeOr(createCapacitorKeyValue, createLocalStorageKeyValue),
   };
+}
+
+/** The phone's plugin inside the Capacitor shell, the browser's API elsewhere. */
+export function nativeOr<T>(native: () => T, web: () => T): T {
+  return Capacitor.isNativePlatform() ? native() : web();
 }
 
 /** Brings the chosen backend up; Firebase code is loaded only when it is configured. */

@@ -1,5 +1,8 @@
 import { initializeApp } from 'firebase/app';
-import type { Backend, BackendConfig } from './backend';
+import { nativeOr, type Backend, type BackendConfig } from './backend';
+import { createCapacitorPackageInfo } from './package_info/capacitor_package_info';
+import { createCapacitorKeyValue } from './key_value/capacitor_key_value';
+import { createLocalStorageKeyValue } from './key_value/local_storage_key_value';
 import { createEmbeddedCrashlytics } from './crashlytics/embedded_crashlytics';
 import { createEmbeddedAnalytics } from './analytics/embedded_analytics';
 import { createFirebaseAnalytics } from './analytics/firebase_analytics';
@@ -18,6 +21,7 @@ export async function createFirebaseBackend(config: BackendConfig): Promise<Back
     crashlytics: createEmbeddedCrashlytics(),
     analytics: config.firebase.measurementId ? await createFirebaseAnalytics(app) : createEmbeddedAnalytics(),
     remoteConfig: await createFirebaseRemoteConfig(app),
-    packageInfo: createEmbeddedPackageInfo(),
+    packageInfo: nativeOr(createCapacitorPackageInfo, createEmbeddedPackageInfo),
+    keyValue: nativeOr(createCapacitorKeyValue, createLocalStorageKeyValue),
   };
 }

@@ -1,7 +1,18 @@
+import { wiring } from '@/wiring';
+import { backend } from '@/platform/backend';
+import { Analytics, AnalyticsImpl } from '@/core/firebase/analytics';
+import { IncidentReporter, IncidentReporterImpl } from '@/core/firebase/incident_reporter';
+import { RemoteConfig } from '@/core/remote_config/remote_config';
+import { RemoteConfigRepository } from '@/core/remote_config/remote_config_repository';
+import { ForceUpdate } from '@/core/remote_config/force_update';
+import { PackageInfoRepository } from '@/core/remote_config/package_info_repository';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const ProvidersExtension = {
-  providers(di: DependencyInjection): void {
-    void di;
+  providers(_di: DependencyInjection): void {
+    wiring.singleton(RemoteConfig, () => new RemoteConfig(wiring.get(RemoteConfigRepository)));
+    wiring.singleton(ForceUpdate, () => new ForceUpdate(wiring.get(RemoteConfig), wiring.get(PackageInfoRepository)));
+    wiring.singleton(Analytics, () => new AnalyticsImpl(backend().analytics));
+    wiring.factory(IncidentReporter, () => new IncidentReporterImpl());
   },
 };

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wiring, type InjectableType } from '@/wiring';
+import { createEmbeddedBackend, setBackendForTests } from '@/platform/backend';
+import { KeyValue } from '@/platform/key_value/key_value';
+import { createMemoryKeyValue } from '@/platform/key_value/memory_key_value';
+import { Analytics } from '@/core/firebase/analytics';
+import { IncidentReporter } from '@/core/firebase/incident_reporter';
+import { RemoteConfig } from '@/core/remote_config/remote_config';
+import { ForceUpdate } from '@/core/remote_config/force_update';
+import { PackageInfoRepository } from '@/core/remote_config/package_info_repository';
+import { RemoteConfigRepository } from '@/core/remote_config/remote_config_repository';
+import { LocalStorageRepository } from '@/mobile/repository/local_storage/local_storage_repository';
+import { SelectedVehicleStorage } from '@/mobile/repository/local_storage/selected_vehicle_storage';
+import { RemoteConfigOutdatedStorage } from '@/mobile/repository/local_storage/remote_config_outdated_storage';
+import { DependencyInjection } from './dependency_injection';
+
+beforeEach(async () => {
+  DependencyInjection.reset();
+  setBackendForTests(createEmbeddedBackend());
+  await KeyValue.init(createMemoryKeyValue());
+});
+
+afterEach(() => {
+  DependencyInjection.reset();
+  setBackendForTests(undefined);
+});
+
+const singletons: [string, InjectableType<unknown>][] = [
+  ['RemoteConfig', RemoteConfig],
+  ['ForceUpdate', ForceUpdate],
+  ['Analytics', Analytics],
+  ['PackageInfoRepository', PackageInfoRepository],
+  ['LocalStorageRepository', LocalStorageRepository],
+  ['RemoteConfigRepository', RemoteConfigRepository],
+  ['SelectedVehicleStorage', SelectedVehicleStorage],
+];
+
+describe('DependencyInjection.load', () => {
+  it.each(singletons)('registers %s as one shared object', (_name, type) => {
+    DependencyInjection.load();
+    const first = wiring.get(type);
+    expect(first).toBeDefined();
+    expect(DependencyInjection.get(type)).toBe(first);
+  });
+
+  it('hands out a new incident reporter on every request', () => {
+    DependencyInjection.load();
+    expect(wiring.get(IncidentReporter)).not.toBe(wiring.get(IncidentReporter));
+  });
+
+  it('builds the storages (and the local-storage repository under them) during load', () => {
+    const opened = vi.spyOn(KeyValue, 'defaultContainer');
+    DependencyInjection.load();
+    expect(opened).toHaveBeenCalledTimes(1);
+    wiring.get(SelectedVehicleStorage);
+    wiring.get(RemoteConfigOutdatedStorage);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails on a second run with the container already-registered error', () => {
+    DependencyInjection.load();
+    expect(() => DependencyInjection.load()).toThrow(/is already registered\./);
+  });
+});
