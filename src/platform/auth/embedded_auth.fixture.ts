@@ -32,5 +32,5 @@ export async function dumpDatabase(name: string): Promise<string> {
     });
   }
   db.close();
-  return JSON.stringify(out);
+  return JSON.stringify(out, (_key, value) => (typeof value === 'bigint' ? value.toString() : value instanceof ArrayBuffer ? [...new Uint8Array(value)] : value));
 }

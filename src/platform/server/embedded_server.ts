@@ -1,8 +1,13 @@
 import type { EmbeddedAuthentication } from '@/platform/auth/embedded_auth';
 import { DOCUMENTS_STORE, type EmbeddedFirestore } from '@/platform/firestore/embedded_firestore';
-import { joinPath, type DocumentData, type FirestoreDatabase } from '@/platform/firestore/firestore';
+import { checkSegment, joinPath, type DocumentData, type FirestoreDatabase } from '@/platform/firestore/firestore';
 import { Timestamp } from '@/platform/firestore/timestamp';
 import { createEmbeddedFunctions, type EmbeddedCloudFunctions } from '@/platform/functions/embedded_functions';
+import type { EmbeddedStorage } from '@/platform/storage/embedded_storage';
+import type { StorageFacility } from '@/platform/storage/storage';
+
+/** The object store of the embedded file facility, keyed by path. */
+const FILES_STORE = 'files';
 
 /** Attachment bytes a new account may store (no product rule fixes it). */
 export const DEFAULT_MAX_BYTES_STORAGE = 100 * 1024 * 1024;
@@ -12,16 +17,13 @@ export function newUserDocument(now: Timestamp = Timestamp.now()): DocumentData 
   return { legacyVerification: true, creationDate: now, bytesStored: 0, maxBytesStorage: DEFAULT_MAX_BYTES_STORAGE };
 }
 
-/** Deletes the files stored under a uid. */
-export type UserFilesRemover = (uid: string) => Promise<void>;
-
 export interface EmbeddedBackendParts {
   firestore: EmbeddedFirestore;
+  storage: EmbeddedStorage;
   auth: EmbeddedAuthentication;
-  /** Removes the files under the uid; without it, account deletion leaves files alone. */
-  deleteUserFiles?: UserFilesRemover;
-  /** The IndexedDB database of `firestore` (its default when absent). */
+  /** The IndexedDB databases of `firestore` and `storage`, when not their defaults. */
   firestoreDatabaseName?: string;
+  storageDatabaseName?: string;
 }
 
 export interface EmbeddedServer {
@@ -30,52 +32,62 @@ export interface EmbeddedServer {
   disconnect(): void;
 }
 
-function paths(databaseName: string, prefix: string): Promise<string[]> {
-  return new Promise((resolve, reject) => {
+/** The keys from `prefix` on in an object store of an existing database (none when it does not exist yet). */
+async function keysUnder(databaseName: string, storeName: string, prefix: string): Promise<string[]> {
+  // opening a database that does not exist would create it without its stores
+  if (!(await indexedDB.databases()).some((d) => d.name === databaseName)) return [];
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open(databaseName);
     open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains(DOCUMENTS_STORE)) {
-        db.close();
-        return resolve([]);
-      }
-      const keys = db.transaction(DOCUMENTS_STORE).objectStore(DOCUMENTS_STORE).getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
-      keys.onsuccess = () => {
-        db.close();
-        resolve(keys.result.map(String));
-      };
-      keys.onerror = () => {
-        db.close();
-        reject(keys.error);
-      };
-    };
+    open.onsuccess = () => resolve(open.result);
   });
+  try {
+    if (!db.objectStoreNames.contains(storeName)) return [];
+    const keys = db.transaction(storeName).objectStore(storeName).getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+    return await new Promise((resolve, reject) => {
+      keys.onsuccess = () => resolve(keys.result.map(String));
+      keys.onerror = () => reject(keys.error);
+    });
+  } finally {
+    db.close();
+  }
 }
 
 /** Deletes users/{uid} and every document below it, those under deleted parents included. */
 export async function deleteUserBranch(server: FirestoreDatabase, databaseName: string, uid: string): Promise<void> {
   const root = joinPath('users', uid);
-  // opens the database through its owner first, so that the raw look-up below never creates it
-  await server.getDoc(root);
-  const below = await paths(databaseName, `${root}/`);
+  const below = await keysUnder(databaseName, DOCUMENTS_STORE, `${root}/`);
   await server.deleteDocs([...below, root]);
+}
+
+/** Deletes every file under {uid}/. */
+export async function deleteUserFiles(server: StorageFacility, databaseName: string, uid: string): Promise<void> {
+  for (const path of await keysUnder(databaseName, FILES_STORE, `${checkSegment(uid)}/`)) await server.delete(path);
 }
 
 /**
  * The embedded backend's server side: the database sees who is signed in, a new account gets its
  * user document, and the callable "accountDeletion" removes the caller's documents, files and account.
  */
-export function connectEmbeddedBackend({ firestore, auth, deleteUserFiles, firestoreDatabaseName = 'orvu-firestore' }: EmbeddedBackendParts): EmbeddedServer {
+export function connectEmbeddedBackend({
+  firestore,
+  storage,
+  auth,
+  firestoreDatabaseName = 'orvu-firestore',
+  storageDatabaseName = 'orvu-storage',
+}: EmbeddedBackendParts): EmbeddedServer {
   const server = firestore.asServer();
-  firestore.setCurrentUserProvider(() => auth.currentUser?.uid ?? null);
+  const files = storage.asServer();
+  const currentUser = () => auth.currentUser?.uid ?? null;
+  firestore.setCurrentUserProvider(currentUser);
+  storage.setCurrentUserProvider(currentUser);
   const stopHook = auth.onAccountCreated(async (account) => {
     await server.setDoc(joinPath('users', account.uid), newUserDocument());
   });
   const functions = createEmbeddedFunctions(auth, {
     accountDeletion: async (uid) => {
       await deleteUserBranch(server, firestoreDatabaseName, uid);
-      await deleteUserFiles?.(uid);
+      await deleteUserFiles(files, storageDatabaseName, uid);
       await auth.deleteAccount(uid);
       return null;
     },
@@ -85,6 +97,7 @@ export function connectEmbeddedBackend({ firestore, auth, deleteUserFiles, fires
     disconnect() {
       stopHook();
       firestore.setCurrentUserProvider(null);
+      storage.setCurrentUserProvider(null);
     },
   };
 }

@@ -1,0 +1,58 @@
+// The server side of the firebase backend: the user document of a new account and the
+// callable "accountDeletion".
+const { setGlobalOptions } = require('firebase-functions/v2');
+const { onCall, HttpsError } = require('firebase-functions/v2/https');
+const functionsV1 = require('firebase-functions/v1');
+const { logger } = require('firebase-functions');
+const { initializeApp } = require('firebase-admin/app');
+const { getAuth } = require('firebase-admin/auth');
+const { getFirestore, Timestamp } = require('firebase-admin/firestore');
+const { getStorage } = require('firebase-admin/storage');
+
+const REGION = 'us-central1';
+// attachment bytes a new account may store (no product rule fixes it)
+const DEFAULT_MAX_BYTES_STORAGE = 100 * 1024 * 1024;
+const ALREADY_EXISTS = 6;
+
+initializeApp();
+setGlobalOptions({ region: REGION });
+
+function newUserDocument() {
+  return { legacyVerification: true, creationDate: Timestamp.now(), bytesStored: 0, maxBytesStorage: DEFAULT_MAX_BYTES_STORAGE };
+}
+
+// v2 has no non-blocking trigger for new accounts; the v1 one runs after every sign-up
+exports.createUserDocument = functionsV1
+  .region(REGION)
+  .auth.user()
+  .onCreate(async (user) => {
+    try {
+      await getFirestore().doc(`users/${user.uid}`).create(newUserDocument());
+    } catch (error) {
+      // a retried event finds the document already there
+      if (error.code !== ALREADY_EXISTS) throw error;
+    }
+  });
+
+async function deleteUserFiles(uid) {
+  // inside the emulators, a missing Storage emulator must not send the call to the real bucket
+  if (process.env.FUNCTIONS_EMULATOR === 'true' && !process.env.FIREBASE_STORAGE_EMULATOR_HOST) {
+    logger.info('No Storage emulator: the files are left alone.');
+    return;
+  }
+  await getStorage().bucket().deleteFiles({ prefix: `${uid}/` });
+}
+
+exports.accountDeletion = onCall({ region: REGION, timeoutSeconds: 60 }, async (request) => {
+  const uid = request.auth && request.auth.uid;
+  if (!uid) throw new HttpsError('unauthenticated', 'Only a signed-in user can delete the account.');
+  const db = getFirestore();
+  await db.recursiveDelete(db.doc(`users/${uid}`));
+  await deleteUserFiles(uid);
+  try {
+    await getAuth().deleteUser(uid);
+  } catch (error) {
+    if (error.code !== 'auth/user-not-found') throw error;
+  }
+  return null;
+});
