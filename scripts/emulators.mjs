@@ -1,10 +1,10 @@
 // Local Firebase emulators for tests, one function per emulator; all bind 127.0.0.1.
-//   node scripts/emulators.mjs [firestore] [--port N] [--rules FILE]
+//   node scripts/emulators.mjs [firestore] [auth] [--port N] [--rules FILE]
 // starts them, prints their addresses and runs until Ctrl-C.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const HOST = '127.0.0.1';
@@ -127,7 +127,80 @@ export async function loadFirestoreRules(hostAndPort, projectId, rulesText) {
   if (!response.ok) throw new Error(`Loading Firestore rules failed: HTTP ${response.status} ${await response.text()}`);
 }
 
-const starters = { firestore: startFirestoreEmulator };
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const FIREBASE_TOOLS = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+
+/** What the Auth and Functions emulators need, or { reason } telling what is missing. */
+export function authFunctionsEmulatorRequirements() {
+  if (!existsSync(FIREBASE_TOOLS)) return { reason: 'firebase-tools is not installed (npm ci)' };
+  if (!existsSync(join(ROOT, 'functions', 'node_modules', 'firebase-functions'))) {
+    return { reason: 'the functions are not installed (npm ci --prefix functions)' };
+  }
+  return {};
+}
+
+/**
+ * Starts the firebase-tools Auth and Functions emulators (the functions of functions/) on free
+ * ports of 127.0.0.1. Options: projectId, firestore (host:port of a Firestore emulator the
+ * functions write to), wait. Resolves with { name, host, authPort, functionsPort, projectId, ready, stop() }.
+ */
+export async function startAuthFunctionsEmulators({ projectId = PROJECT_ID, firestore, wait = true } = {}) {
+  const needs = authFunctionsEmulatorRequirements();
+  if (needs.reason) throw new Error(needs.reason);
+  const [auth, functions, hub, logging, eventarc] = [await freePort(), await freePort(), await freePort(), await freePort(), await freePort()];
+  // firebase-tools takes its ports from a config file: one per run, beside the real one's folders
+  const config = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
+  for (const codebase of config.functions) codebase.source = join('..', codebase.source);
+  const bind = (port) => ({ host: HOST, port });
+  config.emulators = { singleProjectMode: true, auth: bind(auth), functions: bind(functions), hub: bind(hub), logging: bind(logging), eventarc: bind(eventarc), ui: { enabled: false } };
+  const dir = join(ROOT, '.emulators');
+  mkdirSync(dir, { recursive: true });
+  const configFile = join(dir, `firebase.${auth}.json`);
+  writeFileSync(configFile, JSON.stringify(config, null, 2));
+  const env = { ...process.env, CI: 'true' };
+  if (firestore) env.FIRESTORE_EMULATOR_HOST = firestore;
+  const child = spawn(process.execPath, [FIREBASE_TOOLS, 'emulators:start', '--only', 'auth,functions', '--project', projectId, '--config', configFile], {
+    cwd: dir,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // its own process group, so that stopping it also stops the functions' runtime
+    detached: true,
+  });
+  let log = '';
+  let started;
+  const allReady = new Promise((resolve) => (started = resolve));
+  const keep = (chunk) => {
+    log = (log + chunk).slice(-8000);
+    if (log.includes('All emulators ready')) started();
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const handle = emulatorHandle('auth', child, auth, projectId, { group: true, files: [configFile] });
+  Object.assign(handle, { authPort: auth, functionsPort: functions, authHostAndPort: `${HOST}:${auth}`, functionsHostAndPort: `${HOST}:${functions}` });
+  handle.ready = Promise.race([
+    allReady,
+    new Promise((_, reject) => child.once('exit', (code) => reject(new Error(`firebase-tools exited (code ${code}) before the emulators were ready.\n${log}`)))),
+    new Promise((_, reject) => setTimeout(() => reject(new Error(`The Auth and Functions emulators were not ready within 90 s.\n${log}`)), 90_000).unref()),
+  ]);
+  handle.ready.catch(() => {});
+  if (wait) {
+    try {
+      await handle.ready;
+    } catch (error) {
+      await handle.stop();
+      throw error;
+    }
+  }
+  return handle;
+}
+
+/** Deletes every account of a project on the Auth emulator. */
+export async function resetAuthEmulator(hostAndPort, projectId = PROJECT_ID) {
+  const response = await fetch(`http://${hostAndPort}/emulator/v1/projects/${encodeURIComponent(projectId)}/accounts`, { method: 'DELETE' });
+  if (!response.ok) throw new Error(`Resetting the Auth emulator failed: HTTP ${response.status}`);
+}
+
+const starters = { firestore: startFirestoreEmulator, auth: startAuthFunctionsEmulators };
 
 /** Starts the named emulators (default all known); resolves with { name: handle }. */
 export async function startEmulators(names = Object.keys(starters), options = {}) {
@@ -136,7 +209,10 @@ export async function startEmulators(names = Object.keys(starters), options = {}
     for (const name of names) {
       const start = starters[name];
       if (!start) throw new Error(`Unknown emulator "${name}"; known: ${Object.keys(starters).join(', ')}`);
-      handles[name] = await start(options[name] ?? {});
+      const own = options[name] ?? {};
+      // the functions write to the Firestore emulator started with them
+      const extra = name === 'auth' && handles.firestore && !own.firestore ? { firestore: handles.firestore.hostAndPort } : {};
+      handles[name] = await start({ ...own, ...extra });
     }
   } catch (error) {
     await stopEmulators(handles);
@@ -152,13 +228,25 @@ export async function stopEmulators(handles) {
 
 const running = new Set();
 process.once('exit', () => {
-  for (const child of running) child.kill('SIGKILL');
+  for (const child of running) signal(child, 'SIGKILL');
 });
 
-function emulatorHandle(name, child, port, projectId) {
+/** Signals the child, or its whole process group when it leads one. */
+function signal(child, name) {
+  try {
+    if (child.__group) process.kill(-child.pid, name);
+    else child.kill(name);
+  } catch {}
+}
+
+function emulatorHandle(name, child, port, projectId, { group = false, files = [] } = {}) {
   running.add(child);
+  child.__group = group;
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  exited.then(() => running.delete(child));
+  exited.then(() => {
+    running.delete(child);
+    for (const file of files) rmSync(file, { force: true });
+  });
   return {
     name,
     host: HOST,
@@ -168,8 +256,8 @@ function emulatorHandle(name, child, port, projectId) {
     ready: Promise.resolve(),
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null) return;
-      child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      signal(child, 'SIGTERM');
+      const timer = setTimeout(() => signal(child, 'SIGKILL'), 5000);
       await exited;
       clearTimeout(timer);
     },
@@ -186,6 +274,7 @@ async function main(argv) {
   const firestore = { port, rules: option('--rules') };
   const handles = await startEmulators(names.length ? names : undefined, { firestore });
   if (handles.firestore) console.log(`FIRESTORE_EMULATOR_HOST=${handles.firestore.hostAndPort}`);
+  if (handles.auth) console.log(`FIREBASE_AUTH_EMULATOR_HOST=${handles.auth.authHostAndPort}\nFUNCTIONS_EMULATOR_HOST=${handles.auth.functionsHostAndPort}`);
   console.log('Emulators running; Ctrl-C stops them.');
   const stop = async () => {
     await stopEmulators(handles);
