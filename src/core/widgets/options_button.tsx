@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
+import { Nav } from '@/platform/navigation';
+import { tr } from '@/platform/translation';
+import { SelectBottomSheet, SelectBottomSheetItem } from './select_bottom_sheet';
+
+export interface OptionsButtonProps<T> {
+  /** Label to value, in display order. */
+  options: ReadonlyMap<string, T>;
+  selected?: T;
+  onChanged?: (value: T) => void;
+}
+
+/** Shows the selected option's label and picks another through the select sheet. */
+export function OptionsButton<T>({ options, selected, onChanged }: OptionsButtonProps<T>) {
+  const entries = [...options.entries()];
+  const label = entries.find(([, value]) => Object.is(value, selected))?.[0] ?? tr('options_button_place_holder');
+  const enabled = entries.length > 0;
+  const color = enabled ? '#2E5F8F' : '#757575';
+
+  const open = async () => {
+    const items = entries.map(
+      ([title, value]) =>
+        new SelectBottomSheetItem({
+          title,
+          subtitle: '',
+          chevron: true,
+          selected: Object.is(value, selected),
+          action: () => Nav.back(value),
+        }),
+    );
+    const result = await SelectBottomSheet.show<T>(items);
+    if (result !== undefined && result !== null) onChanged?.(result);
+  };
+
+  return (
+    <Button
+      variant="outlined"
+      disabled={!enabled}
+      onClick={() => void open()}
+      sx={{ color, '&.Mui-disabled': { color } }}
+    >
+      <Box component="span" sx={{ flex: '1 1 0', textAlign: 'start' }}>
+        {label}
+      </Box>
+      <Box component="span" sx={{ width: 8, flexShrink: 0 }} />
+      <ArrowDropDownRounded />
+    </Button>
+  );
+}
