@@ -10,7 +10,7 @@ export interface AuthHarness {
   applyVerification(code: string): Promise<void>;
   /** Sets a new password through a reset link. */
   confirmPasswordReset(code: string, newPassword: string): Promise<void>;
-  /** A second client over the same saved state, as after a page reload; absent where the adapter keeps no session. */
+  /** A second client over the same saved state, as after a page reload (where the session is saved). */
   reopen?(): Promise<Authentication>;
   dispose(): Promise<void>;
 }
@@ -49,7 +49,12 @@ function recordStates(auth: Authentication) {
   };
 }
 
-export function authContract(adapter: string, makeHarness: () => Promise<AuthHarness>): void {
+export interface AuthContractOptions {
+  /** Why the saved session cannot be checked here; absent where `reopen` is given. */
+  savedSession?: string;
+}
+
+export function authContract(adapter: string, makeHarness: () => Promise<AuthHarness>, options: AuthContractOptions = {}): void {
   describe(`authentication contract: ${adapter}`, () => {
     let h: AuthHarness;
     let auth: Authentication;
@@ -219,17 +224,16 @@ export function authContract(adapter: string, makeHarness: () => Promise<AuthHar
       });
     });
 
-    describe('saved session', () => {
-      it('restores a returning user only once the initial state is known', async () => {
-        if (!h.reopen) return;
+    describe(`saved session${options.savedSession ? ` (skipped: ${options.savedSession})` : ''}`, () => {
+      it.skipIf(!!options.savedSession)('restores a returning user only once the initial state is known', async () => {
         const uid = (await signUp()).uid;
-        const again = await h.reopen();
+        const again = await h.reopen!();
         const restored = await again.waitForInitialState();
         expect(again.ready).toBe(true);
         expect(restored?.uid).toBe(uid);
         expect(again.currentUser?.uid).toBe(uid);
         await auth.signOut();
-        const third = await h.reopen();
+        const third = await h.reopen!();
         expect(await third.waitForInitialState()).toBeNull();
       });
     });
