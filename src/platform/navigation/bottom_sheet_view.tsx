@@ -1,7 +1,12 @@
 import Box from '@mui/material/Box';
-import Slide from '@mui/material/Slide';
+import { keyframes } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { navigatorCore, type SheetEntry } from './navigator_core';
+
+const slideUp = keyframes`
+  from { transform: translateY(100%); }
+  to { transform: translateY(0); }
+`;
 
 /** Widest a sheet gets on a large screen, about a phone held upright. */
 export const SHEET_MAX_WIDTH = 600;
@@ -32,6 +37,8 @@ export function BottomSheetView({ entry, visible }: { entry: SheetEntry; visible
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [atTop, setAtTop] = useState(true);
+  // dropped once played, so showing the sheet again does not replay it
+  const [entered, setEntered] = useState(false);
   const drag = useRef<Drag | undefined>(undefined);
   const sheet = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -90,27 +97,34 @@ export function BottomSheetView({ entry, visible }: { entry: SheetEntry; visible
           transition: dragging ? undefined : 'transform 200ms ease-out',
         }}
       >
-        <Slide direction="up" in appear>
+        <Box
+          ref={sheet}
+          role="dialog"
+          aria-modal="true"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={(event) => endDrag(event, false)}
+          onPointerCancel={(event) => endDrag(event, true)}
+          onAnimationEnd={(event) => {
+            if (event.target === event.currentTarget) setEntered(true);
+          }}
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            ...heightStyle(entry),
+            animation: entered ? undefined : `${slideUp} 250ms ease-out`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          }}
+        >
           <Box
-            ref={sheet}
-            role="dialog"
-            aria-modal="true"
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={(event) => endDrag(event, false)}
-            onPointerCancel={(event) => endDrag(event, true)}
-            sx={{ display: 'flex', flexDirection: 'column', ...heightStyle(entry) }}
+            ref={body}
+            onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
+            // at the top a downward swipe belongs to the sheet, not to the page scroll
+            sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', touchAction: draggable && atTop ? 'pan-x pan-up' : 'auto' }}
           >
-            <Box
-              ref={body}
-              onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
-              // at the top a downward swipe belongs to the sheet, not to the page scroll
-              sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', touchAction: draggable && atTop ? 'pan-x pan-up' : 'auto' }}
-            >
-              {entry.content}
-            </Box>
+            {entry.content}
           </Box>
-        </Slide>
+        </Box>
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { afterFirstFrame } from './after_first_frame';
 import { BottomSheetView } from './bottom_sheet_view';
 import { navigatorCore, type PageEntry, type SheetEntry } from './navigator_core';
@@ -75,6 +75,8 @@ function useFirstFrame(id: number): void {
 
 function PageView({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
   useFirstFrame(entry.id);
+  // dropped once played, so showing the page again does not replay it
+  const [entered, setEntered] = useState(!entry.animate);
   const scope = useMemo<RouteScope>(
     () => ({ name: entry.name, arguments: entry.arguments, isTop }),
     [entry.name, entry.arguments, isTop],
@@ -84,10 +86,13 @@ function PageView({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
       <Box
         data-route={entry.name}
         aria-hidden={isTop ? undefined : true}
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget) setEntered(true);
+        }}
         sx={{
           display: isTop ? 'block' : 'none',
           minHeight: '100%',
-          animation: entry.animate ? enterAnimation(entry.transition) : undefined,
+          animation: entered ? undefined : enterAnimation(entry.transition),
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
