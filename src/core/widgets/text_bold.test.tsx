@@ -1,6 +1,7 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { parseBoldSpans, TextBold } from './text_bold';
+import { ODescription, OHeader, OSubTitle, OTitle } from './text_styles';
 
 describe('parseBoldSpans', () => {
   it.each([
@@ -47,5 +48,18 @@ describe('TextBold', () => {
     expect(container.querySelector('img')).toBeNull();
     const bold = [...container.querySelectorAll('span')].find((s) => s.style.fontWeight === '700');
     expect(bold?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('text styles', () => {
+  it.each([
+    ['OTitle', OTitle, '18px', '600', 'rgb(0, 0, 0)'],
+    ['OSubTitle', OSubTitle, '16px', '600', 'rgb(64, 64, 64)'],
+    ['OHeader', OHeader, '14px', '600', 'rgb(0, 0, 0)'],
+    ['ODescription', ODescription, '14px', '400', 'rgb(117, 117, 117)'],
+  ])('%s shows its text as written, in its size, weight and colour', (_, View, fontSize, fontWeight, color) => {
+    render(<View text="Linha <b>1</b>" />);
+    const text = screen.getByText('Linha <b>1</b>');
+    expect(getComputedStyle(text)).toMatchObject({ fontSize, fontWeight, color });
   });
 });
