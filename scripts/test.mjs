@@ -9,6 +9,8 @@ import { findChromium } from './find_chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps(root);
+// the Cloud Functions run in the Functions emulator with their own dependencies
+ensureDeps(join(root, 'functions'));
 
 const env = { ...process.env, TZ: 'America/Sao_Paulo', VITE_BACKEND: 'embedded' };
 const totals = { passed: 0, failed: 0, skipped: 0 };

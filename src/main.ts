@@ -28,6 +28,7 @@ export async function executeApp(env: Environment, container: HTMLElement | null
   try {
     const backend: Backend = await initBackend();
     Crashlytics.use(backend.crashlytics);
+    Crashlytics.setUserProvider(() => backend.auth.currentUser?.uid ?? null);
     RemoteConfig.use(backend.remoteConfig);
     root = createRoot(container, {
       onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
@@ -39,6 +40,13 @@ export async function executeApp(env: Environment, container: HTMLElement | null
       if (result === 'none') void backend.firestore.disableNetwork();
       else void backend.firestore.enableNetwork();
     });
+    const actionPage = backend.actionPage(window.location.href);
+    if (actionPage) {
+      root.render(actionPage);
+      return;
+    }
+    // a returning user's session is restored before anyone asks who is signed in
+    await backend.auth.waitForInitialState();
     DependencyInjection.load();
     const app = new App();
     root.render(app.view);

@@ -5,10 +5,19 @@ import type { RemoteConfigFacility } from './remote_config/remote_config';
 import type { PackageInfoFacility } from './package_info/package_info';
 import type { KeyValueStore } from './key_value/key_value';
 import { Capacitor } from '@capacitor/core';
+import { createElement, type ReactNode } from 'react';
+import { readAuthActionLink } from './auth/embedded_auth_action';
+import { EmbeddedAuthActionView } from './auth/embedded_auth_action_view';
 import { createLocalStorageKeyValue } from './key_value/local_storage_key_value';
 import { createCapacitorKeyValue } from './key_value/capacitor_key_value';
 import { createCapacitorPackageInfo } from './package_info/capacitor_package_info';
+import type { StorageFacility } from './storage/storage';
+import type { Authentication } from './auth/auth';
+import type { CloudFunctions } from './functions/functions';
 import { createEmbeddedFirestore } from './firestore/embedded_firestore';
+import { createEmbeddedStorage } from './storage/embedded_storage';
+import { createEmbeddedAuthentication } from './auth/embedded_auth';
+import { connectEmbeddedBackend } from './server/embedded_server';
 import { createEmbeddedCrashlytics } from './crashlytics/embedded_crashlytics';
 import { createEmbeddedAnalytics } from './analytics/embedded_analytics';
 import { createEmbeddedRemoteConfig } from './remote_config/embedded_remote_config';
@@ -42,6 +51,11 @@ export interface Backend {
   remoteConfig: RemoteConfigFacility;
   packageInfo: PackageInfoFacility;
   keyValue: KeyValueStore;
+  storage: StorageFacility;
+  auth: Authentication;
+  functions: CloudFunctions;
+  /** A page the backend draws instead of the app for this address (the embedded e-mail action links), or null. */
+  actionPage(url: string): ReactNode | null;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -80,14 +94,25 @@ let current: Backend | undefined;
 
 /** The embedded backend: everything in the browser, no account needed. */
 export function createEmbeddedBackend(): Backend {
+  const firestore = createEmbeddedFirestore();
+  const storage = createEmbeddedStorage();
+  const auth = createEmbeddedAuthentication();
+  const { functions } = connectEmbeddedBackend({ firestore, storage, auth });
   return {
     kind: 'embedded',
-    firestore: createEmbeddedFirestore(),
+    firestore,
+    storage,
+    auth,
+    functions,
     crashlytics: createEmbeddedCrashlytics(),
     analytics: createEmbeddedAnalytics(),
     remoteConfig: createEmbeddedRemoteConfig(),
     packageInfo: nativeOr(createCapacitorPackageInfo, createEmbeddedPackageInfo),
     keyValue: nativeOr(createCapacitorKeyValue, createLocalStorageKeyValue),
+    actionPage(url) {
+      const link = readAuthActionLink(url);
+      return link ? createElement(EmbeddedAuthActionView, { auth, link }) : null;
+    },
   };
 }
 

@@ -1,27 +1,37 @@
 import { initializeApp } from 'firebase/app';
 import { nativeOr, type Backend, type BackendConfig } from './backend';
-import { createCapacitorPackageInfo } from './package_info/capacitor_package_info';
-import { createCapacitorKeyValue } from './key_value/capacitor_key_value';
-import { createLocalStorageKeyValue } from './key_value/local_storage_key_value';
 import { createEmbeddedCrashlytics } from './crashlytics/embedded_crashlytics';
 import { createEmbeddedAnalytics } from './analytics/embedded_analytics';
 import { createFirebaseAnalytics } from './analytics/firebase_analytics';
 import { createFirebaseRemoteConfig } from './remote_config/firebase_remote_config';
 import { createEmbeddedPackageInfo } from './package_info/embedded_package_info';
-import { createEmbeddedFirestore } from './firestore/embedded_firestore';
+import { createCapacitorPackageInfo } from './package_info/capacitor_package_info';
+import { createCapacitorKeyValue } from './key_value/capacitor_key_value';
+import { createLocalStorageKeyValue } from './key_value/local_storage_key_value';
+import { createFirebaseFirestore } from './firestore/firebase_firestore';
+import { createFirebaseStorage } from './storage/firebase_storage';
+import { createFirebaseAuthentication } from './auth/firebase_auth';
+import { createFirebaseFunctions } from './functions/firebase_functions';
+
+const emulatorHost = '127.0.0.1';
 
 /** The Firebase backend: the default app with the project's settings. */
 export async function createFirebaseBackend(config: BackendConfig): Promise<Backend> {
   if (!config.firebase) throw new Error('The firebase backend has no project settings.');
   const app = initializeApp(config.firebase);
+  const local = config.emulators;
   return {
     kind: 'firebase',
-    firestore: createEmbeddedFirestore(),
+    firestore: createFirebaseFirestore(app, local ? { emulator: { host: emulatorHost, port: 8080 } } : {}),
+    storage: createFirebaseStorage(app, local ? { emulator: { host: emulatorHost, port: 9199 } } : {}),
+    auth: createFirebaseAuthentication(app, local ? { emulatorUrl: `http://${emulatorHost}:9099` } : {}),
+    functions: createFirebaseFunctions(app, local ? { emulator: { host: emulatorHost, port: 5001 } } : {}),
     // crash reports on the web go to the developer log
     crashlytics: createEmbeddedCrashlytics(),
     analytics: config.firebase.measurementId ? await createFirebaseAnalytics(app) : createEmbeddedAnalytics(),
     remoteConfig: await createFirebaseRemoteConfig(app),
     packageInfo: nativeOr(createCapacitorPackageInfo, createEmbeddedPackageInfo),
     keyValue: nativeOr(createCapacitorKeyValue, createLocalStorageKeyValue),
+    actionPage: () => null,
   };
 }

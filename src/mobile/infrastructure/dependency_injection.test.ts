@@ -12,11 +12,21 @@ import { RemoteConfigRepository } from '@/core/remote_config/remote_config_repos
 import { LocalStorageRepository } from '@/mobile/repository/local_storage/local_storage_repository';
 import { SelectedVehicleStorage } from '@/mobile/repository/local_storage/selected_vehicle_storage';
 import { RemoteConfigOutdatedStorage } from '@/mobile/repository/local_storage/remote_config_outdated_storage';
+import { UserRepository } from '@/domain/repository/user_repository';
+import { AuthRepository } from '@/domain/repository/auth_repository';
+import { UserNotificationRepository } from '@/domain/repository/user_notification_repository';
+import { AuthService } from '@/domain/service/auth_service';
+import { UserService } from '@/domain/service/user_service';
+import { AppleProvider, FacebookProvider, GoogleProvider } from '@/domain/service/sign_in_provider';
+import { DriversUseCase } from '@/domain/usecase/drivers_use_case';
 import { DependencyInjection } from './dependency_injection';
+
+let testBackend: ReturnType<typeof createEmbeddedBackend>;
 
 beforeEach(async () => {
   DependencyInjection.reset();
-  setBackendForTests(createEmbeddedBackend());
+  testBackend = createEmbeddedBackend();
+  setBackendForTests(testBackend);
   await KeyValue.init(createMemoryKeyValue());
 });
 
@@ -33,6 +43,19 @@ const singletons: [string, InjectableType<unknown>][] = [
   ['LocalStorageRepository', LocalStorageRepository],
   ['RemoteConfigRepository', RemoteConfigRepository],
   ['SelectedVehicleStorage', SelectedVehicleStorage],
+  ['UserRepository', UserRepository],
+  ['AuthRepository', AuthRepository],
+  ['UserNotificationRepository', UserNotificationRepository],
+  ['AuthService', AuthService],
+  ['FacebookProvider', FacebookProvider],
+  ['GoogleProvider', GoogleProvider],
+  ['AppleProvider', AppleProvider],
+];
+
+const factories: [string, InjectableType<unknown>][] = [
+  ['IncidentReporter', IncidentReporter],
+  ['UserService', UserService],
+  ['DriversUseCase', DriversUseCase],
 ];
 
 describe('DependencyInjection.load', () => {
@@ -43,9 +66,15 @@ describe('DependencyInjection.load', () => {
     expect(DependencyInjection.get(type)).toBe(first);
   });
 
-  it('hands out a new incident reporter on every request', () => {
+  it.each(factories)('hands out a new %s on every request', (_name, type) => {
     DependencyInjection.load();
-    expect(wiring.get(IncidentReporter)).not.toBe(wiring.get(IncidentReporter));
+    expect(wiring.get(type)).not.toBe(wiring.get(type));
+  });
+
+  it('builds the authentication service during load, with its repository asking for pt_BR e-mails', () => {
+    const language = vi.spyOn(testBackend.auth, 'setLanguageCode');
+    DependencyInjection.load();
+    expect(language).toHaveBeenCalledWith('pt_BR');
   });
 
   it('builds the storages (and the local-storage repository under them) during load', () => {

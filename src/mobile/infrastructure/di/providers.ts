@@ -6,12 +6,16 @@ import { RemoteConfig } from '@/core/remote_config/remote_config';
 import { RemoteConfigRepository } from '@/core/remote_config/remote_config_repository';
 import { ForceUpdate } from '@/core/remote_config/force_update';
 import { PackageInfoRepository } from '@/core/remote_config/package_info_repository';
+import { AppleProvider, FacebookProvider, GoogleProvider } from '@/domain/service/sign_in_provider';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const ProvidersExtension = {
   providers(_di: DependencyInjection): void {
     wiring.singleton(RemoteConfig, () => new RemoteConfig(wiring.get(RemoteConfigRepository)));
     wiring.singleton(ForceUpdate, () => new ForceUpdate(wiring.get(RemoteConfig), wiring.get(PackageInfoRepository)));
+    wiring.singleton(FacebookProvider, () => new FacebookProvider(backend().auth));
+    wiring.singleton(GoogleProvider, () => new GoogleProvider(backend().auth));
+    wiring.singleton(AppleProvider, () => new AppleProvider(backend().auth));
     wiring.singleton(Analytics, () => new AnalyticsImpl(backend().analytics));
     wiring.factory(IncidentReporter, () => new IncidentReporterImpl());
   },

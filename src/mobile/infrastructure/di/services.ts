@@ -1,7 +1,51 @@
+import { wiring } from '@/wiring';
+import { backend } from '@/platform/backend';
+import { joinPath } from '@/platform/firestore/firestore';
+import { KeyValue } from '@/platform/key_value/key_value';
+import { Analytics } from '@/core/firebase/analytics';
+import { AuthRepository } from '@/domain/repository/auth_repository';
+import { UserRepository } from '@/domain/repository/user_repository';
+import { AuthService, type SignOutCleanUp, type SignOutVehicleSource } from '@/domain/service/auth_service';
+import { AppleProvider, FacebookProvider, GoogleProvider } from '@/domain/service/sign_in_provider';
+import { UserService } from '@/domain/service/user_service';
+import { LastModifiedExpenseStorage } from '@/mobile/repository/local_storage/last_modified_expense_storage';
+import { PreferencesRepository } from '@/mobile/repository/preferences_repository';
 import type { DependencyInjection } from '../dependency_injection';
 
+/** The signed-in user's vehicle ids, read straight from the database until the vehicle repository exists. */
+const signedInVehicles: SignOutVehicleSource = {
+  async getAll() {
+    const uid = backend().auth.currentUser?.uid;
+    if (!uid) return [];
+    const docs = await backend().firestore.getDocs(joinPath('users', uid, 'vehicles'));
+    return docs.map((doc) => ({ id: doc.id }));
+  },
+};
+
+/** The local clean-up of a sign-out: the default container. */
+const localCleanUp: SignOutCleanUp = {
+  call: () => KeyValue.defaultContainer().erase(),
+};
+
 export const ServiceExtension = {
-  services(di: DependencyInjection): void {
-    void di;
+  services(_di: DependencyInjection): void {
+    wiring.factory(UserService, () => new UserService(wiring.get(AuthRepository), wiring.get(UserRepository), wiring.get(Analytics)));
+    wiring.singleton(
+      AuthService,
+      () =>
+        new AuthService(
+          wiring.get(AuthRepository),
+          signedInVehicles,
+          wiring.get(UserRepository),
+          wiring.get(FacebookProvider),
+          wiring.get(GoogleProvider),
+          wiring.get(AppleProvider),
+          wiring.get(LastModifiedExpenseStorage),
+          localCleanUp,
+          wiring.get(Analytics),
+          wiring.get(PreferencesRepository),
+        ),
+      { lazy: false },
+    );
   },
 };

@@ -1,11 +1,10 @@
+import { DriversUseCase } from '@/domain/usecase/drivers_use_case';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const UseCasesExtension = {
-  useCases(di: DependencyInjection): void {
-    void di;
+  useCases(_di: DependencyInjection): void {
+    DriversUseCase.dependencies();
   },
 
-  adapters(di: DependencyInjection): void {
-    void di;
-  },
+  adapters(_di: DependencyInjection): void {},
 };
