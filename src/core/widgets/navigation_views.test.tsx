@@ -62,23 +62,31 @@ describe('OrvuAutoAppBar', () => {
 });
 
 describe('ResultScope', () => {
-  it('lets the page close itself with its result, without a second back', async () => {
+  const ways: [string, () => unknown][] = [
+    ['the app bar arrow', () => fireEvent.click(backArrow()!)],
+    ['the phone back button', () => Nav.handleBackButton()],
+    ['the browser back', () => window.history.back()],
+  ];
+  const callbacks: [string, () => Promise<unknown>, unknown][] = [
+    ['closes the page with its result', async () => Nav.back('salvo'), 'salvo'],
+    ['leaves the page open', async () => {}, undefined],
+  ];
+  const cases = ways.flatMap(([way, goBack]) => callbacks.map(([what, callback, result]) => [way, what, goBack, callback, result] as const));
+
+  it.each(cases)('on %s runs the callback once and leaves once when it %s', async (_, __, goBack, callback, expected) => {
+    const spy = vi.fn(callback);
+    onBack = spy;
     await act(async () => void Nav.toNamed('/list'));
     const { result } = await openEdit();
-    await act(async () => fireEvent.click(backArrow()!));
-    await expect(result).resolves.toBe('salvo');
+    await act(async () => {
+      goBack();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(spy).toHaveBeenCalledTimes(1);
+    await expect(result).resolves.toBe(expected);
     expect(Nav.currentRoute).toBe('/list');
     expect(screen.getByText('Lista')).toBeVisible();
-  });
-
-  it('goes back itself when the callback left the page open', async () => {
-    const callback = vi.fn(async () => {});
-    onBack = callback;
-    const { result } = await openEdit();
-    await act(async () => fireEvent.click(backArrow()!));
-    expect(callback).toHaveBeenCalledTimes(1);
-    await expect(result).resolves.toBeUndefined();
-    expect(Nav.currentRoute).toBe('/');
+    expect((window.history.state as { navIndex: number }).navIndex).toBe(1);
   });
 
   it.each([

@@ -5,7 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { assetUrl } from '@/core/utils/asset_url';
-import { useBackRequest, useCanGoBack } from './back_navigation';
+import { useCanGoBack } from '@/platform/navigation';
+import { useBackRequest } from './back_navigation';
 import { elevationShadow } from './shadow';
 
 export const orvuAutoAppBarHeight = 56;

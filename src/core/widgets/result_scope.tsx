@@ -1,8 +1,7 @@
-import { useCallback, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Capacitor } from '@capacitor/core';
-import { Nav, useRouteArguments, useRouteName, type RouteInfo } from '@/platform/navigation';
-import { BackRequestContext } from './back_navigation';
+import { useWillPop } from '@/platform/navigation';
 
 /** Rightward movement of one drag update that counts as the iOS back swipe. */
 const swipeDeltaPx = 25;
@@ -13,34 +12,17 @@ export interface ResultScopeProps {
   onBack: () => Promise<unknown>;
 }
 
-/** Turns a back request on the wrapped page into `onBack`, then lets the back go ahead. */
+/**
+ * Turns a user's back on the wrapped page into `onBack`, then lets the back go ahead; a page the
+ * callback has closed is not closed again.
+ */
 export function ResultScope({ children, onBack }: ResultScopeProps) {
-  const name = useRouteName();
-  const args = useRouteArguments<unknown>();
-
-  const request = useCallback(async () => {
-    const isThisPage = (route: RouteInfo | undefined) => route?.name === name && route?.arguments === args;
-    let closed = false;
-    const stop = Nav.addObserver({
-      didPop: (route) => {
-        if (isThisPage(route)) closed = true;
-      },
-      didReplace: (_, old) => {
-        if (isThisPage(old)) closed = true;
-      },
-    });
-    try {
-      await onBack();
-    } finally {
-      stop();
-    }
-    // the callback has usually closed the page itself
-    if (!closed) Nav.back();
-  }, [name, args, onBack]);
-
-  const content = <BackRequestContext.Provider value={() => void request()}>{children}</BackRequestContext.Provider>;
-  if (Capacitor.getPlatform() !== 'ios') return content;
-  return <SwipeBack onSwipe={() => void onBack()}>{content}</SwipeBack>;
+  useWillPop(async () => {
+    await onBack();
+    return true;
+  });
+  if (Capacitor.getPlatform() !== 'ios') return <>{children}</>;
+  return <SwipeBack onSwipe={() => void onBack()}>{children}</SwipeBack>;
 }
 
 function SwipeBack({ children, onSwipe }: { children: ReactNode; onSwipe: () => void }) {

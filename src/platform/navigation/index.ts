@@ -1,6 +1,6 @@
 export { Nav } from './nav';
 export { NavigatorHost, type NavigatorHostProps } from './navigator_host';
-export { useIsTopRoute, useRouteArguments, useRouteName } from './route_context';
+export { useCanGoBack, useIsTopRoute, useRouteArguments, useRouteName, useWillPop } from './route_context';
 export {
   Controller,
   type BottomSheetOptions,
@@ -11,4 +11,5 @@ export {
   type PageTransition,
   type RouteInfo,
   type RouteObserver,
+  type WillPopHandler,
 } from './types';

@@ -21,7 +21,10 @@ export const Nav = {
     return navigatorCore.offAllNamed<R>(name, options);
   },
 
-  /** Closes the top entry (page or sheet) with the result; the first route is never closed. */
+  /**
+   * Closes the top entry (page or sheet) with the result, without asking will-pop handlers; the
+   * first route is never closed.
+   */
   back<R = unknown>(result?: R): void {
     navigatorCore.back(result);
   },
@@ -61,11 +64,19 @@ export const Nav = {
   },
 
   /**
-   * What the phone's back button calls: closes the top entry. False when there is nothing to
-   * close; true (and nothing happens) under a sheet that cannot be dismissed.
+   * What the phone's back button calls: a user's back, as `maybeBack`. False when only the first
+   * route is open; true otherwise, even when nothing closes.
    */
   handleBackButton(): boolean {
     return navigatorCore.handleBackButton();
+  },
+
+  /**
+   * A user's back, as an in-app back arrow runs it: closes a dismissible sheet on top, or the top
+   * page once its `useWillPop` handlers allow it. Resolves with whether the top entry closed.
+   */
+  maybeBack(): Promise<boolean> {
+    return navigatorCore.maybeBack();
   },
 
   /** Tests only: closes every controller and empties the stack. */

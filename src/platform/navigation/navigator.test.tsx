@@ -1,7 +1,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Controller, Nav, type Bindings, type GetPage, type RouteObserver } from './index';
+import { Controller, Nav, useWillPop, type Bindings, type GetPage, type RouteObserver } from './index';
 import { ProbePage, historyIndex, nav, probePages, renderNavigator, settleHistory } from './navigation.fixture';
 
 let debug: MockInstance<typeof console.debug>;
@@ -410,5 +410,98 @@ describe('back button and browser history', () => {
     await settleHistory();
     expect(Nav.currentRoute).toBe('/b');
     expect(historyIndex()).toBe(0);
+  });
+});
+
+describe('will-pop handlers', () => {
+  let willPop: ReturnType<typeof vi.fn<() => boolean | Promise<boolean>>>;
+
+  function GuardedPage() {
+    useWillPop(() => willPop());
+    return <ProbePage label="/guarded" />;
+  }
+
+  function openGuarded() {
+    renderNavigator([...probePages('/', '/a'), { name: '/guarded', page: () => <GuardedPage /> }]);
+    nav(() => Nav.toNamed('/a'));
+    return nav(() => Nav.toNamed('/guarded'));
+  }
+
+  async function userBack(way: () => unknown) {
+    await act(async () => {
+      way();
+    });
+    await settleHistory();
+  }
+
+  beforeEach(() => {
+    willPop = vi.fn(() => false);
+  });
+
+  const ways: [string, () => unknown][] = [
+    ['the browser back', () => window.history.back()],
+    ['the phone back button', () => Nav.handleBackButton()],
+    ['Nav.maybeBack', () => Nav.maybeBack()],
+  ];
+
+  it.each(ways)('keeps the page when the handler refuses %s, and closes it on a later allowed one', async (_, way) => {
+    const result = openGuarded();
+    await userBack(way);
+    expect(willPop).toHaveBeenCalledTimes(1);
+    expect(Nav.currentRoute).toBe('/guarded');
+    expect(screen.getByText('/guarded')).toBeVisible();
+    expect(historyIndex()).toBe(2);
+
+    willPop.mockResolvedValue(true);
+    await userBack(way);
+    expect(willPop).toHaveBeenCalledTimes(2);
+    await expect(result).resolves.toBeUndefined();
+    expect(Nav.currentRoute).toBe('/a');
+    expect(historyIndex()).toBe(1);
+  });
+
+  it('asks once and closes once while a slow handler decides on repeated backs', async () => {
+    let allow!: (allowed: boolean) => void;
+    willPop.mockReturnValue(new Promise<boolean>((resolve) => (allow = resolve)));
+    openGuarded();
+    await userBack(() => Nav.handleBackButton());
+    await userBack(() => window.history.back());
+    await userBack(() => Nav.handleBackButton());
+    expect(willPop).toHaveBeenCalledTimes(1);
+    expect(Nav.currentRoute).toBe('/guarded');
+
+    await userBack(() => allow(true));
+    expect(Nav.currentRoute).toBe('/a');
+    expect(historyIndex()).toBe(1);
+  });
+
+  it('closes the page without asking when code calls Nav.back', async () => {
+    const result = openGuarded();
+    nav(() => Nav.back('done'));
+    await expect(result).resolves.toBe('done');
+    expect(willPop).not.toHaveBeenCalled();
+  });
+
+  it('does not close a page again that its handler closed itself', async () => {
+    willPop.mockImplementation(() => {
+      Nav.back('from handler');
+      return true;
+    });
+    const result = openGuarded();
+    await userBack(() => Nav.handleBackButton());
+    await expect(result).resolves.toBe('from handler');
+    expect(Nav.currentRoute).toBe('/a');
+    expect(historyIndex()).toBe(1);
+  });
+
+  it.each(ways)('closes a sheet over the page on %s without asking the page', async (_, way) => {
+    openGuarded();
+    const sheet = nav(() => Nav.bottomSheet(<p>sheet</p>));
+    await userBack(way);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(willPop).not.toHaveBeenCalled();
+    expect(Nav.currentRoute).toBe('/guarded');
+    expect(historyIndex()).toBe(2);
   });
 });

@@ -8,6 +8,7 @@ import type {
   PageTransition,
   RouteInfo,
   RouteObserver,
+  WillPopHandler,
 } from './types';
 
 interface Scope {
@@ -29,6 +30,8 @@ export interface PageEntry extends EntryBase {
   readonly transition: PageTransition;
   readonly animate: boolean;
   content: ReactNode;
+  /** Asked, in registration order, before a user's back closes this page. */
+  readonly willPop: WillPopHandler[];
 }
 
 export interface SheetEntry extends EntryBase {
@@ -100,6 +103,7 @@ export class NavigatorCore {
   private _rootScope: Scope = { controllers: [], painted: true };
   private _bindingTarget: EntryBase | undefined;
   private _nextId = 1;
+  private _pendingWillPop: { page: PageEntry; decision: Promise<boolean> } | undefined;
 
   // history bookkeeping: entry i of the stack sits at history index i of this session
   private _session = '';
@@ -156,6 +160,22 @@ export class NavigatorCore {
     this._popTop(undefined);
   }
 
+  /** Adds a will-pop handler to the page with this id; returns the function that removes it. */
+  addWillPop(pageId: number, handler: WillPopHandler): () => void {
+    const page = this._stack.find((e): e is PageEntry => e.kind === 'page' && e.id === pageId);
+    if (!page) return () => {};
+    // a wrapper of its own, so adding one handler twice removes each once
+    const own: WillPopHandler = () => handler();
+    page.willPop.push(own);
+    return () => {
+      const index = page.willPop.indexOf(own);
+      if (index >= 0) page.willPop.splice(index, 1);
+    };
+  }
+
+  /** True while a page lies below the topmost page. */
+  canGoBack = (): boolean => this._snapshot.filter((e) => e.kind === 'page').length > 1;
+
   // ---- navigation
 
   toNamed<R>(name: string, options?: NavigationOptions): Promise<R | undefined> {
@@ -179,11 +199,36 @@ export class NavigatorCore {
   }
 
   handleBackButton(): boolean {
-    const top = this._top();
-    if (!top || this._stack.length <= 1) return false;
-    if (top.kind === 'sheet' && !top.isDismissible) return true;
-    this._popTop(undefined);
+    if (this._stack.length <= 1) return false;
+    void this.maybeBack();
     return true;
+  }
+
+  /**
+   * A user's back: closes a dismissible sheet on top, or the top page once its will-pop
+   * handlers allow it. Resolves with whether the top entry was closed.
+   */
+  maybeBack(): Promise<boolean> {
+    const top = this._top();
+    if (!top || this._stack.length <= 1) return Promise.resolve(false);
+    if (top.kind === 'sheet') {
+      if (!top.isDismissible) return Promise.resolve(false);
+      this._popTop(undefined);
+      return Promise.resolve(true);
+    }
+    if (top.willPop.length === 0) {
+      this._popTop(undefined);
+      return Promise.resolve(true);
+    }
+    // one decision at a time, so a repeated back does not ask the page again
+    if (this._pendingWillPop?.page === top) return this._pendingWillPop.decision;
+    let decide!: (closed: boolean) => void;
+    const decision = new Promise<boolean>((resolve) => {
+      decide = resolve;
+    });
+    this._pendingWillPop = { page: top, decision };
+    void this._askWillPop(top).then(decide);
+    return decision;
   }
 
   bottomSheet<R>(view: ReactNode, options: BottomSheetOptions = {}): Promise<R | undefined> {
@@ -258,11 +303,38 @@ export class NavigatorCore {
     this._rootScope = { controllers: [], painted: true };
     this._observers.clear();
     this._bindingTarget = undefined;
+    this._pendingWillPop = undefined;
     this._stopTraversal();
     if (this._config) this._startHistorySession();
   }
 
   // ---- internals
+
+  private async _askWillPop(page: PageEntry): Promise<boolean> {
+    let allowed = true;
+    try {
+      for (const handler of [...page.willPop]) {
+        if (!(await handler())) {
+          allowed = false;
+          break;
+        }
+      }
+    } catch (error) {
+      console.error(error);
+      allowed = false;
+    } finally {
+      if (this._pendingWillPop?.page === page) this._pendingWillPop = undefined;
+    }
+    // a handler may have closed the page itself; it is not closed twice
+    if (!this._stack.includes(page)) return true;
+    if (allowed && this._top() === page) {
+      this._popTop(undefined);
+      return true;
+    }
+    // a refused browser back leaves the history one step behind the stack
+    this._syncHistory();
+    return false;
+  }
 
   private _requireAttached(): NavigatorConfig {
     if (!this._config) throw new Error('The navigator is not running: render NavigatorHost first.');
@@ -297,6 +369,7 @@ export class NavigatorCore {
       transition: route.transition,
       animate: this._stack.length > 0,
       content: null,
+      willPop: [],
     };
     const removed = this._entriesReplacedBy(mode);
 
@@ -466,14 +539,9 @@ export class NavigatorCore {
     const own = isOwnState(event.state, this._session);
     const wentBack = !own || event.state.navIndex < this._stack.length - 1;
     this._takePosition(event.state);
-    if (wentBack) {
-      const top = this._top();
-      if (top && this._stack.length > 1 && !(top.kind === 'sheet' && !top.isDismissible)) {
-        this._popTop(undefined);
-        return;
-      }
-    }
-    this._syncHistory();
+    if (wentBack) void this.maybeBack();
+    // while the top page decides, the history waits for its answer
+    if (!this._pendingWillPop || this._pendingWillPop.page !== this._top()) this._syncHistory();
   };
 
   private _onTraversalTimeout = (): void => {

@@ -78,8 +78,8 @@ function PageView({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
   // dropped once played, so showing the page again does not replay it
   const [entered, setEntered] = useState(!entry.animate);
   const scope = useMemo<RouteScope>(
-    () => ({ name: entry.name, arguments: entry.arguments, isTop }),
-    [entry.name, entry.arguments, isTop],
+    () => ({ name: entry.name, arguments: entry.arguments, isTop, pageId: entry.id }),
+    [entry.name, entry.arguments, isTop, entry.id],
   );
   return (
     <RouteContext.Provider value={scope}>

@@ -1,10 +1,14 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { navigatorCore } from './navigator_core';
+import type { WillPopHandler } from './types';
 
 export interface RouteScope {
   name: string;
   arguments: unknown;
   /** A page: it is the topmost page. A sheet: it is the top entry. */
   isTop: boolean;
+  /** The page's stack entry; undefined inside a sheet. */
+  pageId?: number;
 }
 
 export const RouteContext = createContext<RouteScope | undefined>(undefined);
@@ -21,4 +25,26 @@ export function useRouteName(): string | undefined {
 /** False outside a route, on pages below the top one and on sheets covered by another entry. */
 export function useIsTopRoute(): boolean {
   return useContext(RouteContext)?.isTop ?? false;
+}
+
+/** True while a page lies below the topmost page, so a back has somewhere to go. */
+export function useCanGoBack(): boolean {
+  return useSyncExternalStore(navigatorCore.subscribe, navigatorCore.canGoBack, navigatorCore.canGoBack);
+}
+
+/**
+ * Asks the handler before a user's back (browser, phone button, `Nav.maybeBack`) closes the
+ * calling view's page; the page closes only when it answers true, unless the handler closes it
+ * itself. `Nav.back` is never asked. Does nothing inside a sheet or on the first route.
+ */
+export function useWillPop(handler: WillPopHandler): void {
+  const pageId = useContext(RouteContext)?.pageId;
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useLayoutEffect(() => {
+    if (pageId === undefined) return;
+    return navigatorCore.addWillPop(pageId, () => latest.current());
+  }, [pageId]);
 }

@@ -53,3 +53,6 @@ export interface BottomSheetOptions {
   /** Dragging the sheet down closes it (when dismissible). Defaults to true. */
   enableDrag?: boolean;
 }
+
+/** Asked before a user's back closes its page: true lets the page close, false keeps it. */
+export type WillPopHandler = () => boolean | Promise<boolean>;
