@@ -5,6 +5,8 @@ import { initBackend, type Backend } from '@/platform/backend';
 import { KeyValue } from '@/platform/key_value/key_value';
 import { Crashlytics } from '@/core/firebase/crashlytics';
 import { RemoteConfig } from '@/core/remote_config/remote_config';
+import { listenToBackButton } from '@/platform/back_button/back_button';
+import { Nav } from '@/platform/navigation';
 import { onConnectivityChanged } from '@/platform/connectivity/connectivity';
 import { reportFatal, reportUiError } from '@/mobile/infrastructure/error_hooks';
 import { DependencyInjection } from '@/mobile/infrastructure/dependency_injection';
@@ -48,6 +50,7 @@ export async function executeApp(env: Environment, container: HTMLElement | null
     // a returning user's session is restored before anyone asks who is signed in
     await backend.auth.waitForInitialState();
     DependencyInjection.load();
+    listenToBackButton(() => Nav.handleBackButton());
     const app = new App();
     root.render(app.view);
   } catch (error) {
