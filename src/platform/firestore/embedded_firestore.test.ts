@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createEmbeddedFirestore } from './embedded_firestore';
+import { createEmbeddedFirestore, indexKeyPrefix, orderKey, timestampIndexKey } from './embedded_firestore';
 import { firestoreContract, firestoreOwnershipContract } from './firestore.contract';
 import type { DocumentSnapshot } from './firestore';
 import { Timestamp } from './timestamp';
@@ -97,5 +97,80 @@ describe('embedded database', () => {
     expect((await db.getDoc(path)).data()).toEqual({ name: 'offline write' });
     await db.enableNetwork();
     expect(db.networkEnabled).toBe(true);
+  });
+});
+
+describe('order keys', () => {
+  // in Firestore's order: null, booleans, NaN, numbers, timestamps, texts, arrays, maps
+  const ascending: [string, unknown][] = [
+    ['null', null],
+    ['false', false],
+    ['true', true],
+    ['NaN', Number.NaN],
+    ['-Infinity', -Infinity],
+    ['-1e300', -1e300],
+    ['-2', -2],
+    ['-1.5', -1.5],
+    ['-1e-300', -1e-300],
+    ['0', 0],
+    ['5e-324', 5e-324],
+    ['1', 1],
+    ['1.5', 1.5],
+    ['2 ** 53', 2 ** 53],
+    ['Infinity', Infinity],
+    ['year 1', new Timestamp(-62_135_596_800, 0)],
+    ['just before the epoch', new Timestamp(-1, 999_999_000)],
+    ['the epoch', new Timestamp(0, 0)],
+    ['one microsecond later', new Timestamp(0, 1_000)],
+    ['one second later', new Timestamp(1, 0)],
+    ['year 9999', new Timestamp(253_402_300_799, 999_999_000)],
+    ['the empty text', ''],
+    ['"A"', 'A'],
+    ['"a"', 'a'],
+    ['"ab"', 'ab'],
+    ['"b"', 'b'],
+    ['an array', [1]],
+    ['a map', { a: 1 }],
+  ];
+
+  it('sort in the order Firestore gives the values', () => {
+    const keys = ascending.map(([name, value]) => [name, orderKey(value)] as const);
+    const sorted = [...keys].sort((a, b) => (a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0));
+    expect(sorted.map(([name]) => name)).toEqual(ascending.map(([name]) => name));
+  });
+
+  it('give -0 and 0 the same key', () => {
+    expect(orderKey(-0)).toBe(orderKey(0));
+  });
+});
+
+describe('field index', () => {
+  // two collections whose paths share the 32-bit hash that starts their index keys
+  const first = 'users/u1/vehicles/v977298/expenses';
+  const second = 'users/u1/vehicles/v1004722/expenses';
+
+  it('keeps collections apart whose index keys share a hash', async () => {
+    expect(indexKeyPrefix(first, 'creationDate')).toBe(indexKeyPrefix(second, 'creationDate'));
+    const db = createEmbeddedFirestore({ databaseName: freshName(), currentUser: () => 'u1' });
+    for (let i = 1; i <= 4; i++) {
+      await db.setDoc(`${first}/a${i}`, { creationDate: new Timestamp(i * 10, 0) });
+      await db.setDoc(`${second}/b${i}`, { creationDate: new Timestamp(i * 10 + 5, 0) });
+    }
+    const ids = async (query: Parameters<typeof db.getDocs>[1]) => (await db.getDocs(first, query)).map((d) => d.id);
+    const desc = { orderBy: { field: 'creationDate', direction: 'desc' as const } };
+    expect(await ids(desc)).toEqual(['a4', 'a3', 'a2', 'a1']);
+    expect(await ids({ ...desc, limit: 2 })).toEqual(['a4', 'a3']);
+    expect(await ids({ orderBy: { field: 'creationDate' }, limit: 2 })).toEqual(['a1', 'a2']);
+    expect(await ids({ ...desc, where: [{ field: 'creationDate', op: '>', value: new Timestamp(15, 0) }], limit: 2 })).toEqual(['a4', 'a3']);
+  });
+
+  it('orders time keys as the times are', () => {
+    const times = [new Timestamp(-62_135_596_800, 0), new Timestamp(-1, 999_999_000), new Timestamp(0, 0), new Timestamp(0, 1_000), new Timestamp(1, 0), new Timestamp(1_700_000_000, 5_000), new Timestamp(253_402_300_799, 999_999_000)];
+    const keys = times.map(timestampIndexKey);
+    expect([...keys].sort()).toEqual(keys);
+    for (const key of keys) {
+      expect(key).toHaveLength(12);
+      expect([...key].every((c) => c.charCodeAt(0) <= 0xff)).toBe(true);
+    }
   });
 });

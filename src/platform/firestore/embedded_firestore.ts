@@ -27,15 +27,27 @@ export interface EmbeddedFirestoreOptions {
 export const DOCUMENTS_STORE = 'documents';
 /** Index over `parent`: a collection's documents in id order. */
 export const PARENT_INDEX = 'parent';
-/** Multi-entry index over `ix`: one key [parent, field, type rank, value] per top-level field. */
+/** Multi-entry index over `ix`: one short text key (collection tag, field, time) per top-level Timestamp field. */
 export const FIELDS_INDEX = 'fields';
+/** Per collection, the fields that some document has held with a value other than a Timestamp. */
+export const COLLECTIONS_STORE = 'collections';
 
 /** One stored document. Timestamps inside `data` are stored as bigint nanoseconds since the epoch. */
 export interface StoredDocument {
   path: string;
   parent: string;
   data: DocumentData;
-  ix: IDBValidKey[];
+  ix: string[];
+}
+
+/**
+ * Ordered reads use the index for a field only while every value it has held in the collection was a
+ * Timestamp (the app orders by dates); other fields are sorted after a scan of the collection. Keeping
+ * index keys to Timestamp fields keeps records small, which is what full reads pay for.
+ */
+interface CollectionRecord {
+  parent: string;
+  mixed: string[];
 }
 
 /** Creates the database facility over IndexedDB. */
@@ -81,15 +93,15 @@ export class EmbeddedFirestore extends FirestoreDatabase {
   override async getDocs(collectionPath: string, query: QuerySpec = {}, _source: Source = 'default'): Promise<DocumentSnapshot[]> {
     this._authorize('read', checkCollectionPath(collectionPath), collectionPath);
     checkQuery(query);
-    const records = await this._store.read((db) => runQuery(documents(db, 'readonly'), collectionPath, query));
+    const records = await this._store.read((db) => runQuery(db.transaction([DOCUMENTS_STORE, COLLECTIONS_STORE], 'readonly'), collectionPath, query));
     return records.map((r) => new EmbeddedSnapshot(r.path, r.data));
   }
 
   override async setDoc(path: string, data: DocumentData): Promise<void> {
     this._authorize('write', checkDocumentPath(path), path);
     const record = toRecord(path, convertDocumentData(data, encodeTimestamp));
-    await this._store.write([path], (store) => {
-      store.put(record);
+    await this._store.write([path], (tx) => {
+      putDocument(tx, record);
       return [record];
     });
   }
@@ -97,14 +109,14 @@ export class EmbeddedFirestore extends FirestoreDatabase {
   override async updateDoc(path: string, fields: DocumentData): Promise<void> {
     this._authorize('write', checkDocumentPath(path), path);
     const update = convertDocumentData(fields, encodeTimestamp);
-    await this._store.write([path], (store, fail) => {
+    await this._store.write([path], (tx, fail) => {
       const written: (StoredDocument | null)[] = [null];
-      const get = store.get(path);
+      const get = tx.objectStore(DOCUMENTS_STORE).get(path);
       get.onsuccess = () => {
         const existing = get.result as StoredDocument | undefined;
         if (!existing) return fail(new FirestoreError('not-found', `No document to update: ${path}`));
         const record = toRecord(path, { ...existing.data, ...update });
-        store.put(record);
+        putDocument(tx, record);
         written[0] = record;
       };
       return written;
@@ -113,8 +125,8 @@ export class EmbeddedFirestore extends FirestoreDatabase {
 
   override async deleteDoc(path: string): Promise<void> {
     this._authorize('write', checkDocumentPath(path), path);
-    await this._store.write([path], (store) => {
-      store.delete(path);
+    await this._store.write([path], (tx) => {
+      tx.objectStore(DOCUMENTS_STORE).delete(path);
       return [null];
     });
   }
@@ -122,8 +134,8 @@ export class EmbeddedFirestore extends FirestoreDatabase {
   override async deleteDocs(paths: string[]): Promise<void> {
     for (const path of paths) this._authorize('write', checkDocumentPath(path), path);
     if (paths.length === 0) return;
-    await this._store.write(paths, (store) => {
-      for (const path of paths) store.delete(path);
+    await this._store.write(paths, (tx) => {
+      for (const path of paths) tx.objectStore(DOCUMENTS_STORE).delete(path);
       return paths.map(() => null);
     });
   }
@@ -243,17 +255,17 @@ class DocumentStore {
    * One read-write transaction. `body` queues its requests and returns the records it writes (null for a
    * deletion), one per path; listeners of those paths are told once the transaction has committed.
    */
-  write(paths: string[], body: (store: IDBObjectStore, fail: (error: Error) => void) => (StoredDocument | null)[]): Promise<void> {
+  write(paths: string[], body: (tx: IDBTransaction, fail: (error: Error) => void) => (StoredDocument | null)[]): Promise<void> {
     return this.read(
       (db) =>
         new Promise<void>((resolve, reject) => {
-          const tx = db.transaction(DOCUMENTS_STORE, 'readwrite');
+          const tx = db.transaction([DOCUMENTS_STORE, COLLECTIONS_STORE], 'readwrite');
           let failure: Error | null = null;
           const fail = (error: Error) => {
             failure = error;
             tx.abort();
           };
-          const written = body(tx.objectStore(DOCUMENTS_STORE), fail);
+          const written = body(tx, fail);
           tx.oncomplete = () => {
             resolve();
             paths.forEach((path, i) => this._notify(path, written[i]?.data));
@@ -290,6 +302,7 @@ class DocumentStore {
         const store = open.result.createObjectStore(DOCUMENTS_STORE, { keyPath: 'path' });
         store.createIndex(PARENT_INDEX, 'parent');
         store.createIndex(FIELDS_INDEX, 'ix', { multiEntry: true });
+        open.result.createObjectStore(COLLECTIONS_STORE, { keyPath: 'parent' });
       };
       open.onsuccess = () => {
         const db = open.result;
@@ -334,86 +347,162 @@ function callSafely(fn: () => void): void {
 }
 
 // Type ranks in Firestore's order of value types.
-const RANK_NULL = 0;
-const RANK_BOOLEAN = 1;
-const RANK_NAN = 2;
-const RANK_NUMBER = 3;
-const RANK_TIMESTAMP = 4;
-const RANK_STRING = 5;
-const RANK_ARRAY = 6;
-const RANK_MAP = 7;
+const RANK_NULL = '0';
+const RANK_BOOLEAN = '1';
+const RANK_NAN = '2';
+const RANK_NUMBER = '3';
+const RANK_TIMESTAMP = '4';
+const RANK_STRING = '5';
+const RANK_ARRAY = '6';
+const RANK_MAP = '7';
 
-/** [rank, key] of an encoded value, so that IndexedDB key order follows Firestore's value order. */
-export function orderKey(value: unknown): [number, IDBValidKey] {
+/**
+ * A text whose order (by code units) is Firestore's order of stored values, for sorting and filtering
+ * after a scan: the type rank, then the value; numbers and timestamps as fixed-width hex.
+ */
+export function orderKey(value: unknown): string {
   switch (typeof value) {
     case 'boolean':
-      return [RANK_BOOLEAN, value ? 1 : 0];
+      return RANK_BOOLEAN + (value ? '1' : '0');
     case 'number':
-      return Number.isNaN(value) ? [RANK_NAN, 0] : [RANK_NUMBER, value];
+      return Number.isNaN(value) ? RANK_NAN : RANK_NUMBER + sortableNumber(value);
     case 'bigint':
-      return [RANK_TIMESTAMP, timestampKey(decodeTimestamp(value))];
+      return RANK_TIMESTAMP + sortableTimestamp(decodeTimestamp(value));
     case 'string':
-      return [RANK_STRING, value];
+      return RANK_STRING + value;
     default:
-      if (value === null) return [RANK_NULL, 0];
-      if (value instanceof Timestamp) return [RANK_TIMESTAMP, timestampKey(decodeTimestamp(encodeTimestamp(value)))];
-      return [Array.isArray(value) ? RANK_ARRAY : RANK_MAP, 0];
+      if (value === null) return RANK_NULL;
+      if (value instanceof Timestamp) return RANK_TIMESTAMP + sortableTimestamp(decodeTimestamp(encodeTimestamp(value)));
+      return Array.isArray(value) ? RANK_ARRAY : RANK_MAP;
   }
 }
 
-function timestampKey(t: Timestamp): IDBValidKey {
-  return [t.seconds, t.nanoseconds];
+const float = new DataView(new ArrayBuffer(8));
+
+/** The 64 bits of a number, as two words, ordered as the numbers are: sign flipped, all bits for negatives. */
+function sortableBits(n: number): [number, number] {
+  float.setFloat64(0, n === 0 ? 0 : n);
+  const high = float.getUint32(0);
+  const low = float.getUint32(4);
+  return high & 0x80000000 ? [~high >>> 0, ~low >>> 0] : [(high | 0x80000000) >>> 0, low];
 }
+
+function sortableNumber(n: number): string {
+  const [high, low] = sortableBits(n);
+  return high.toString(16).padStart(8, '0') + low.toString(16).padStart(8, '0');
+}
+
+function sortableTimestamp(t: Timestamp): string {
+  return sortableNumber(t.seconds) + t.nanoseconds.toString(16).padStart(8, '0');
+}
+
+/**
+ * Index keys are kept short (long keys make every record slower to read): a 4-character hash of the
+ * collection path, the field name, NUL, and the time as 12 characters of 0-255 ordered as the time is.
+ * A hash shared by two collections is caught by checking each record's parent.
+ */
+export function indexKeyPrefix(parent: string, field: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < parent.length; i++) hash = Math.imul(hash ^ parent.charCodeAt(i), 0x01000193);
+  return String.fromCharCode(hash >>> 24, (hash >>> 16) & 0xff, (hash >>> 8) & 0xff, hash & 0xff) + field + '\u0000';
+}
+
+export function timestampIndexKey(t: Timestamp): string {
+  const [high, low] = sortableBits(t.seconds);
+  const n = t.nanoseconds;
+  return String.fromCharCode(high >>> 24, (high >>> 16) & 0xff, (high >>> 8) & 0xff, high & 0xff, low >>> 24, (low >>> 16) & 0xff, (low >>> 8) & 0xff, low & 0xff, n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff);
+}
+
+/** Past every time key under a prefix. */
+const AFTER_TIMES = '\u0100';
 
 function toRecord(path: string, data: DocumentData): StoredDocument {
   const parent = path.slice(0, path.lastIndexOf('/'));
-  const ix: IDBValidKey[] = [];
-  for (const field of Object.keys(data)) ix.push([parent, field, ...orderKey(data[field])]);
+  const ix: string[] = [];
+  for (const field of Object.keys(data)) {
+    const value = data[field];
+    if (typeof value === 'bigint') ix.push(indexKeyPrefix(parent, field) + timestampIndexKey(decodeTimestamp(value)));
+  }
   return { path, parent, data, ix };
 }
 
-async function runQuery(store: IDBObjectStore, parent: string, query: QuerySpec): Promise<StoredDocument[]> {
-  const cmp = (a: IDBValidKey, b: IDBValidKey) => indexedDB.cmp(a, b);
+/** Puts the document and records the fields it holds with other values than Timestamps. */
+function putDocument(tx: IDBTransaction, record: StoredDocument): void {
+  tx.objectStore(DOCUMENTS_STORE).put(record);
+  const mixed = Object.keys(record.data).filter((field) => typeof record.data[field] !== 'bigint');
+  if (mixed.length === 0) return;
+  const collections = tx.objectStore(COLLECTIONS_STORE);
+  const get = collections.get(record.parent);
+  get.onsuccess = () => {
+    const known = (get.result as CollectionRecord | undefined)?.mixed ?? [];
+    const added = mixed.filter((field) => !known.includes(field));
+    if (added.length > 0) collections.put({ parent: record.parent, mixed: [...known, ...added] } satisfies CollectionRecord);
+  };
+}
+
+async function runQuery(tx: IDBTransaction, parent: string, query: QuerySpec): Promise<StoredDocument[]> {
+  const store = tx.objectStore(DOCUMENTS_STORE);
   const filters = query.where ?? [];
   const field = query.orderBy?.field ?? filters[0]?.field;
   if (field === undefined) return request<StoredDocument[]>(store.index(PARENT_INDEX).getAll(parent, query.limit));
 
-  // the order field's own filters become the key range; filters on other fields are applied after
-  let lower: IDBValidKey = [parent, field];
-  let lowerOpen = false;
-  let upper: IDBValidKey = [parent, field, RANK_MAP + 1];
-  const others: [string, number, IDBValidKey][] = [];
-  for (const filter of filters) {
-    const [rank, key] = orderKey(filter.value);
-    if (filter.field !== field) {
-      others.push([filter.field, rank, key]);
-      continue;
-    }
-    const bound: IDBValidKey = [parent, field, rank, key];
-    if (!lowerOpen || cmp(bound, lower) > 0) lower = bound;
-    lowerOpen = true;
-    if (cmp([parent, field, rank + 1], upper) < 0) upper = [parent, field, rank + 1];
-  }
-  if (cmp(lower, upper) >= 0) return [];
-  const range = IDBKeyRange.bound(lower, upper, lowerOpen, true);
-  const index = store.index(FIELDS_INDEX);
   const descending = query.orderBy?.direction === 'desc';
-  const limit = others.length === 0 ? query.limit : undefined;
-
-  let records: StoredDocument[];
-  if (!descending) records = await request<StoredDocument[]>(index.getAll(range, limit));
-  else if (limit === undefined) records = (await request<StoredDocument[]>(index.getAll(range))).reverse();
-  else records = await collectBackwards(index, range, limit);
-
-  if (others.length === 0) return records;
-  const matching = records.filter((r) =>
-    others.every(([f, rank, key]) => {
+  // [field, key, value]: a document matches when its value has the key's type and a greater key
+  const conditions: [string, string, unknown][] = filters.map((f) => [f.field, orderKey(f.value), f.value]);
+  const matches = (r: StoredDocument) =>
+    conditions.every(([f, key]) => {
       if (!(f in r.data)) return false;
-      const [valueRank, valueKey] = orderKey(r.data[f]);
-      return valueRank === rank && cmp(valueKey, key) > 0;
-    }),
-  );
+      const valueKey = orderKey(r.data[f]);
+      return valueKey[0] === key[0] && valueKey > key;
+    });
+
+  // both requests are queued at once; the collection record decides which answer counts
+  const collection = request<CollectionRecord | undefined>(tx.objectStore(COLLECTIONS_STORE).get(parent));
+  const indexed = readIndex(store, parent, field, conditions, descending, query.limit);
+  const mixed = (await collection)?.mixed.includes(field) ?? false;
+  const records = mixed ? null : await indexed;
+  if (records === null) {
+    indexed.catch(() => {});
+    const all = await request<StoredDocument[]>(store.index(PARENT_INDEX).getAll(parent));
+    const keyed = all.filter((r) => field in r.data && matches(r)).map((r) => [orderKey(r.data[field]), r] as const);
+    // equal values keep the id order of the scan, reversed with the rest when descending
+    keyed.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+    const sorted = keyed.map(([, r]) => r);
+    if (descending) sorted.reverse();
+    return query.limit === undefined ? sorted : sorted.slice(0, query.limit);
+  }
+  if (conditions.every(([f]) => f === field)) return records;
+  const matching = records.filter(matches);
   return query.limit === undefined ? matching : matching.slice(0, query.limit);
+}
+
+/**
+ * The documents whose `field` holds a Timestamp, in its order, through the field index; null when the
+ * answer cannot be trusted (a collection sharing the hash took a place of the limit).
+ */
+async function readIndex(store: IDBObjectStore, parent: string, field: string, conditions: [string, string, unknown][], descending: boolean, limit: number | undefined): Promise<StoredDocument[] | null> {
+  // a ">" filter on the field itself becomes the lower bound; one on another type matches nothing here
+  const prefix = indexKeyPrefix(parent, field);
+  let lower = prefix;
+  let lowerOpen = false;
+  for (const filter of conditions) {
+    if (filter[0] !== field) continue;
+    const value = filter[2];
+    if (!(value instanceof Timestamp)) return [];
+    const bound = prefix + timestampIndexKey(decodeTimestamp(encodeTimestamp(value)));
+    if (!lowerOpen || bound > lower) lower = bound;
+    lowerOpen = true;
+  }
+  const range = IDBKeyRange.bound(lower, prefix + AFTER_TIMES, lowerOpen, true);
+  const index = store.index(FIELDS_INDEX);
+  // filters on other fields are applied afterwards, so the limit cannot be given to IndexedDB then
+  const count = conditions.every(([f]) => f === field) ? limit : undefined;
+  let records: StoredDocument[];
+  if (!descending) records = await request<StoredDocument[]>(index.getAll(range, count));
+  else if (count === undefined) records = (await request<StoredDocument[]>(index.getAll(range))).reverse();
+  else records = await collectBackwards(index, range, count);
+  if (records.every((r) => r.parent === parent)) return records;
+  return count === undefined ? records.filter((r) => r.parent === parent) : null;
 }
 
 function collectBackwards(index: IDBIndex, range: IDBKeyRange, limit: number): Promise<StoredDocument[]> {

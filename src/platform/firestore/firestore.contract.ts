@@ -63,7 +63,7 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
   });
 
   describe('paths', () => {
-    const badDocumentPaths = ['', 'users', 'users/u1/vehicles', 'users//vehicles/v1', '/users/u1', 'users/u1/', 'users/u1/vehicles/..', 'users/u1/vehicles/__v__'];
+    const badDocumentPaths = ['', 'users', 'users/u1/vehicles', 'users//vehicles/v1', '/users/u1', 'users/u1/', 'users/u1/vehicles/..', 'users/u1/vehicles/__v__', 'users/u1/vehicles/v\u00001'];
     const badCollectionPaths = ['', 'users/u1', 'users/u1/vehicles/', '/users', 'users//vehicles', 'users/./vehicles'];
     const documentCalls: [string, (path: string) => Promise<unknown>][] = [
       ['getDoc', (p) => db.getDoc(p)],
@@ -186,6 +186,14 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       expect((await db.getDoc(HOME)).exists).toBe(false);
     });
 
+    it.each<[string, DocumentData]>([
+      ['an empty field name', { '': 1 }],
+      ['a field name with NUL', { 'a\u0000b': 1 }],
+      ['a nested empty field name', { m: { '': 1 } }],
+    ])('refuses %s with "invalid-argument"', async (_name, data) => {
+      await expect(db.setDoc(HOME, data)).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+
     it.each(['default', 'cache'] as const)('sees a write not yet awaited in a read from %s started after it', async (source) => {
       const write = db.setDoc(`${EXPENSES}/e1`, { cost: 10 });
       const read = db.getDoc(`${EXPENSES}/e1`, source);
@@ -215,6 +223,8 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       ['the newest one', { orderBy: { field: 'creationDate', direction: 'desc' }, limit: 1 }, ['b']],
       ['the two oldest', { orderBy: { field: 'creationDate' }, limit: 2 }, ['a', 'e']],
       ['newer than a date, limited', { orderBy: { field: 'creationDate', direction: 'desc' }, where: [{ field: 'creationDate', op: '>', value: ts(150) }], limit: 2 }, ['b', 'c']],
+      ['newer than the later of two dates', { orderBy: { field: 'creationDate', direction: 'desc' }, where: [{ field: 'creationDate', op: '>', value: ts(100) }, { field: 'creationDate', op: '>', value: ts(250) }] }, ['b', 'c']],
+      ['newer than the later of two dates given the other way round', { orderBy: { field: 'creationDate', direction: 'desc' }, where: [{ field: 'creationDate', op: '>', value: ts(250) }, { field: 'creationDate', op: '>', value: ts(100) }] }, ['b', 'c']],
       ['a filter without an order, ascending by its field', { where: [{ field: 'creationDate', op: '>', value: ts(150) }] }, ['e', 'c', 'b']],
       ['every document by id', {}, ['a', 'b', 'c', 'd', 'e']],
       ['the first documents by id', { limit: 2 }, ['a', 'b']],
@@ -259,6 +269,16 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       expect(ids(await db.getDocs(EXPENSES, { where: [{ field: 'v', op: '>', value: '' }] }))).toEqual(['s']);
     });
 
+    it('orders by a date field in which one document came to hold a text', async () => {
+      await seed();
+      await db.updateDoc(`${EXPENSES}/e`, { creationDate: 'not a date' });
+      const desc = { orderBy: { field: 'creationDate', direction: 'desc' as const } };
+      expect(ids(await db.getDocs(EXPENSES, desc))).toEqual(['e', 'b', 'c', 'a']);
+      expect(ids(await db.getDocs(EXPENSES, { ...desc, where: [{ field: 'creationDate', op: '>', value: ts(100) }] }))).toEqual(['b', 'c']);
+      await db.setDoc(`${EXPENSES}/e`, { creationDate: ts(200) });
+      expect(ids(await db.getDocs(EXPENSES, { ...desc, limit: 3 }))).toEqual(['b', 'c', 'e']);
+    });
+
     it('follows writes and deletions', async () => {
       await seed();
       await db.deleteDoc(`${EXPENSES}/b`);
@@ -272,6 +292,7 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       ['a negative limit', { limit: -1 }],
       ['a fractional limit', { limit: 1.5 }],
       ['an empty order field', { orderBy: { field: '' } }],
+      ['an order field with NUL', { orderBy: { field: 'a\u0000b' } }],
       ['a null filter value', { where: [{ field: 'a', op: '>', value: null }] }],
       ['an array filter value', { where: [{ field: 'a', op: '>', value: [1] }] }],
       ['a NaN filter value', { where: [{ field: 'a', op: '>', value: Number.NaN }] }],

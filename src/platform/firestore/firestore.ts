@@ -62,11 +62,12 @@ export function joinPath(...segments: string[]): string {
   return segments.join('/');
 }
 
-/** Refuses what Firestore refuses as a document id or collection name: empty, "/", "." and "..", "__x__". */
+/** Refuses what Firestore refuses as a document id or collection name (empty, "/", "." and "..", "__x__"), and NUL. */
 export function checkSegment(segment: string): string {
   if (typeof segment !== 'string' || segment.length === 0) throw new InvalidPathError(`A path segment must not be empty (got ${JSON.stringify(segment)}).`);
   if (segment.includes('/')) throw new InvalidPathError(`A path segment must not contain "/" (got "${segment}").`);
   if (segment === '.' || segment === '..') throw new InvalidPathError(`A path segment must not be "${segment}".`);
+  if (segment.includes('\u0000')) throw new InvalidPathError(`A path segment must not contain a NUL character (got ${JSON.stringify(segment)}).`);
   if (/^__.*__$/.test(segment)) throw new InvalidPathError(`A path segment must not start and end with "__" (got "${segment}").`);
   return segment;
 }
@@ -117,7 +118,7 @@ export function checkQuery(query: QuerySpec | undefined): void {
 }
 
 function checkFieldName(field: string): void {
-  if (typeof field !== 'string' || field.length === 0) throw new FirestoreError('invalid-argument', `A field name must be a non-empty text (got ${JSON.stringify(field)}).`);
+  if (typeof field !== 'string' || field.length === 0 || field.includes('\u0000')) throw new FirestoreError('invalid-argument', `A field name must be a non-empty text without NUL (got ${JSON.stringify(field)}).`);
 }
 
 /**
@@ -133,7 +134,7 @@ function convertMap(map: DocumentData, convertTimestamp: (timestamp: Timestamp) 
   const out: DocumentData = {};
   for (const key of Object.keys(map)) {
     const field = at ? `${at}.${key}` : key;
-    if (key.length === 0) throw new FirestoreError('invalid-argument', `Field names must not be empty (in "${at}").`);
+    if (key.length === 0 || key.includes('\u0000')) throw new FirestoreError('invalid-argument', `Field names must be non-empty and without NUL (${JSON.stringify(field)}).`);
     out[key] = convertValue(map[key], convertTimestamp, field, false);
   }
   return out;
