@@ -167,6 +167,13 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       await expect(db.deleteDocs([])).resolves.toBeUndefined();
     });
 
+    it('deletes more documents in one call than a Firestore batch holds', async () => {
+      const paths = Array.from({ length: 600 }, (_, i) => `${EXPENSES}/e${String(i).padStart(3, '0')}`);
+      await Promise.all(paths.map((path, i) => db.setDoc(path, { i })));
+      await db.deleteDocs(paths.slice(0, 599));
+      expect(ids(await db.getDocs(EXPENSES))).toEqual(['e599']);
+    });
+
     it('keeps a document\'s subcollections when the document is deleted', async () => {
       await db.setDoc(`${HOME}/vehicles/v1`, { name: 'car' });
       await db.setDoc(`${EXPENSES}/e1`, { a: 1 });
