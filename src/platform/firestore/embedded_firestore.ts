@@ -206,16 +206,14 @@ function isAllowed(operation: 'read' | 'write', segments: string[], uid: string)
 
 class EmbeddedSnapshot implements DocumentSnapshot {
   readonly id: string;
+  readonly exists: boolean;
 
   constructor(
     readonly path: string,
     private readonly _data: DocumentData | undefined,
   ) {
     this.id = path.slice(path.lastIndexOf('/') + 1);
-  }
-
-  get exists(): boolean {
-    return this._data !== undefined;
+    this.exists = _data !== undefined;
   }
 
   data(): DocumentData | undefined {
