@@ -59,7 +59,7 @@ export function createEmbeddedFirestore(options: EmbeddedFirestoreOptions = {}):
 /**
  * The database on IndexedDB. "cache" and "default" read the same store; writes apply at once (a read
  * started after a write sees it); listeners hear of a write after the writing call has returned.
- * A client handle allows only users/{own uid}/** and reading fuelPrices; `asServer()` allows all.
+ * A client handle follows the ownership rule of firestore.rules (see `accessOf`); `asServer()` allows all.
  */
 export class EmbeddedFirestore extends FirestoreDatabase {
   constructor(
@@ -98,24 +98,35 @@ export class EmbeddedFirestore extends FirestoreDatabase {
   }
 
   override async setDoc(path: string, data: DocumentData): Promise<void> {
-    this._authorize('write', checkDocumentPath(path), path);
+    const guarded = this._authorize('write', checkDocumentPath(path), path);
     const record = toRecord(path, convertDocumentData(data, encodeTimestamp));
-    await this._store.write([path], (tx) => {
-      putDocument(tx, record);
+    await this._store.write([path], (tx, fail) => {
+      if (!guarded) {
+        putDocument(tx, record);
+        return [record];
+      }
+      const get = tx.objectStore(DOCUMENTS_STORE).get(path);
+      get.onsuccess = () => {
+        const existing = get.result as StoredDocument | undefined;
+        if (!existing) return fail(denied('write', path, 'the user document is created by the server'));
+        if (!userDocumentChangeAllowed(existing.data, record.data)) return fail(denied('write', path, CLIENT_FIELDS_ONLY));
+        putDocument(tx, record);
+      };
       return [record];
     });
   }
 
   override async updateDoc(path: string, fields: DocumentData): Promise<void> {
-    this._authorize('write', checkDocumentPath(path), path);
+    const guarded = this._authorize('write', checkDocumentPath(path), path);
     const update = convertDocumentData(fields, encodeTimestamp);
     await this._store.write([path], (tx, fail) => {
       const written: (StoredDocument | null)[] = [null];
       const get = tx.objectStore(DOCUMENTS_STORE).get(path);
       get.onsuccess = () => {
         const existing = get.result as StoredDocument | undefined;
-        if (!existing) return fail(new FirestoreError('not-found', `No document to update: ${path}`));
+        if (!existing) return fail(guarded ? denied('write', path, 'the user document is created by the server') : new FirestoreError('not-found', `No document to update: ${path}`));
         const record = toRecord(path, { ...existing.data, ...update });
+        if (guarded && !userDocumentChangeAllowed(existing.data, record.data)) return fail(denied('write', path, CLIENT_FIELDS_ONLY));
         putDocument(tx, record);
         written[0] = record;
       };
@@ -124,7 +135,7 @@ export class EmbeddedFirestore extends FirestoreDatabase {
   }
 
   override async deleteDoc(path: string): Promise<void> {
-    this._authorize('write', checkDocumentPath(path), path);
+    this._authorize('delete', checkDocumentPath(path), path);
     await this._store.write([path], (tx) => {
       tx.objectStore(DOCUMENTS_STORE).delete(path);
       return [null];
@@ -132,7 +143,7 @@ export class EmbeddedFirestore extends FirestoreDatabase {
   }
 
   override async deleteDocs(paths: string[]): Promise<void> {
-    for (const path of paths) this._authorize('write', checkDocumentPath(path), path);
+    for (const path of paths) this._authorize('delete', checkDocumentPath(path), path);
     if (paths.length === 0) return;
     await this._store.write(paths, (tx) => {
       for (const path of paths) tx.objectStore(DOCUMENTS_STORE).delete(path);
@@ -188,20 +199,63 @@ export class EmbeddedFirestore extends FirestoreDatabase {
     this._store.networkEnabled = false;
   }
 
-  private _authorize(operation: 'read' | 'write', segments: string[], path: string): void {
-    if (this.privileged) return;
+  /**
+   * Refuses what the ownership rule refuses. True when the write is allowed only as a change of the
+   * client's fields of its own user document, which the caller checks against the stored document.
+   */
+  private _authorize(operation: Operation, segments: string[], path: string): boolean {
+    if (this.privileged) return false;
     const uid = this._store.currentUser?.() ?? null;
-    if (uid !== null && isAllowed(operation, segments, uid)) return;
-    const who = uid === null ? 'nobody is signed in' : 'the path is outside the signed-in user\'s data';
-    throw new FirestoreError('permission-denied', `Missing or insufficient permissions to ${operation} ${path}: ${who}.`);
+    if (uid === null) throw denied(operation, path, 'nobody is signed in');
+    const access = accessOf(operation, segments, uid);
+    if (access === 'denied') {
+      const ownUserDocument = segments.length === 2 && segments[1] === uid;
+      throw denied(operation, path, ownUserDocument ? 'the user document is deleted by the server' : 'the path is outside the signed-in user\'s data');
+    }
+    return access === 'user-document';
   }
 }
 
-/** users/{uid}/** belongs to uid; fuelPrices (the collection and its documents) is read-only. */
-function isAllowed(operation: 'read' | 'write', segments: string[], uid: string): boolean {
-  if (segments[0] === 'users') return segments.length >= 2 && segments[1] === uid;
-  if (segments[0] === 'fuelPrices') return operation === 'read' && segments.length <= 2;
-  return false;
+type Operation = 'read' | 'write' | 'delete';
+
+/**
+ * The rule of firestore.rules: users/{uid}/** belongs to uid, but on users/{uid} itself a client
+ * only changes "pushToken" and "drivers" (the server creates and deletes it); fuelPrices is read-only.
+ */
+function accessOf(operation: Operation, segments: string[], uid: string): 'allowed' | 'denied' | 'user-document' {
+  if (segments[0] === 'users') {
+    if (segments.length < 2 || segments[1] !== uid) return 'denied';
+    if (segments.length > 2 || operation === 'read') return 'allowed';
+    return operation === 'write' ? 'user-document' : 'denied';
+  }
+  if (segments[0] === 'fuelPrices') return operation === 'read' && segments.length <= 2 ? 'allowed' : 'denied';
+  return 'denied';
+}
+
+const CLIENT_USER_FIELDS = ['pushToken', 'drivers'];
+const CLIENT_FIELDS_ONLY = 'a client changes only "pushToken" (a text) and "drivers" (a list or null) of its user document';
+
+function userDocumentChangeAllowed(before: DocumentData, after: DocumentData): boolean {
+  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (!CLIENT_USER_FIELDS.includes(key) && !(key in before && key in after && sameValue(before[key], after[key]))) return false;
+  }
+  if ('pushToken' in after && typeof after.pushToken !== 'string') return false;
+  return !('drivers' in after) || after.drivers === null || Array.isArray(after.drivers);
+}
+
+/** Equality of stored values. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null || Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return ka.length === kb.length && ka.every((k) => k in b && sameValue((a as DocumentData)[k], (b as DocumentData)[k]));
+}
+
+function denied(operation: Operation, path: string, why: string): FirestoreError {
+  return new FirestoreError('permission-denied', `Missing or insufficient permissions to ${operation} ${path}: ${why}.`);
 }
 
 class EmbeddedSnapshot implements DocumentSnapshot {

@@ -49,9 +49,9 @@ describe.skipIf(!emulator.available)(`firebase database on the Firestore emulato
     });
   });
 
-  describe('ownership rule of firestore.rules', () => {
+  describe('ownership rule of the shipped firestore.rules', () => {
     beforeAll(async () => {
-      await loadFirestoreRules(emulator, RULES_PROJECT, readFileSync(new URL('./firestore.rules', import.meta.url), 'utf8'));
+      await loadFirestoreRules(emulator, RULES_PROJECT, readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8'));
     });
     firestoreOwnershipContract(async () => {
       await resetFirestoreEmulator(emulator, RULES_PROJECT);

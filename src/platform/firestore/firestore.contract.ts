@@ -18,6 +18,9 @@ export interface OwnershipDatabases {
 }
 
 const HOME = 'users/u1';
+/** A document of the user's branch that the client may write freely. */
+const DOC = 'users/u1/vehicles/v9';
+const USER_DOCUMENT = { legacyVerification: true, pushToken: 'old', maxBytesStorage: 10, creationDate: new Timestamp(5, 0) };
 const EXPENSES = 'users/u1/vehicles/v1/expenses';
 
 const ts = (seconds: number, nanoseconds = 0) => new Timestamp(seconds, nanoseconds);
@@ -131,21 +134,21 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
     });
 
     it('replaces the whole document on set', async () => {
-      await db.setDoc(HOME, { a: 1, b: 2 });
-      await db.setDoc(HOME, { b: 3 });
-      expect((await db.getDoc(HOME)).data()).toStrictEqual({ b: 3 });
+      await db.setDoc(DOC, { a: 1, b: 2 });
+      await db.setDoc(DOC, { b: 3 });
+      expect((await db.getDoc(DOC)).data()).toStrictEqual({ b: 3 });
     });
 
     it('updates only the given fields and writes an explicit null', async () => {
-      await db.setDoc(HOME, { pushToken: 'abc', drivers: ['Ana'], legacyVerification: true });
-      await db.updateDoc(HOME, { pushToken: null, drivers: ['Ana', 'Bia'] });
-      expect((await db.getDoc(HOME)).data()).toStrictEqual({ pushToken: null, drivers: ['Ana', 'Bia'], legacyVerification: true });
+      await db.setDoc(DOC, { pushToken: 'abc', drivers: ['Ana'], legacyVerification: true });
+      await db.updateDoc(DOC, { pushToken: null, drivers: ['Ana', 'Bia'] });
+      expect((await db.getDoc(DOC)).data()).toStrictEqual({ pushToken: null, drivers: ['Ana', 'Bia'], legacyVerification: true });
     });
 
     it('takes a dotted key of an update as a field name, not a nested path', async () => {
-      await db.setDoc(HOME, { a: { b: 1 } });
-      await db.updateDoc(HOME, { 'a.b': 2 });
-      expect((await db.getDoc(HOME)).data()).toStrictEqual({ a: { b: 1 }, 'a.b': 2 });
+      await db.setDoc(DOC, { a: { b: 1 } });
+      await db.updateDoc(DOC, { 'a.b': 2 });
+      expect((await db.getDoc(DOC)).data()).toStrictEqual({ a: { b: 1 }, 'a.b': 2 });
     });
 
     it('refuses to update a missing document with "not-found"', async () => {
@@ -188,9 +191,9 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       ['a function', () => 1],
       ['a class instance', new (class Money {})()],
     ])('refuses %s as a value with "invalid-argument"', async (_name, value) => {
-      await expect(db.setDoc(HOME, { field: value })).rejects.toMatchObject({ code: 'invalid-argument' });
-      await expect(db.setDoc(HOME, { nested: { field: value } })).rejects.toMatchObject({ code: 'invalid-argument' });
-      expect((await db.getDoc(HOME)).exists).toBe(false);
+      await expect(db.setDoc(DOC, { field: value })).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(db.setDoc(DOC, { nested: { field: value } })).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect((await db.getDoc(DOC)).exists).toBe(false);
     });
 
     it.each<[string, DocumentData]>([
@@ -198,7 +201,7 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       ['a field name with NUL', { 'a\u0000b': 1 }],
       ['a nested empty field name', { m: { '': 1 } }],
     ])('refuses %s with "invalid-argument"', async (_name, data) => {
-      await expect(db.setDoc(HOME, data)).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(db.setDoc(DOC, data)).rejects.toMatchObject({ code: 'invalid-argument' });
     });
 
     it.each(['default', 'cache'] as const)('sees a write not yet awaited in a read from %s started after it', async (source) => {
@@ -309,7 +312,7 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
   });
 
   describe('document listener', () => {
-    const path = `${HOME}/vehicles/v1`;
+    const path = `${HOME}/vehicles/v1/insurance/details`;
 
     it('first gets the current state: missing, then existing', async () => {
       const missing = snapshotQueue();
@@ -321,7 +324,7 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       const existing = snapshotQueue();
       const stop = db.onDocSnapshot(path, existing.onNext);
       const first = await existing.next();
-      expect(first).toMatchObject({ id: 'v1', path, exists: true });
+      expect(first).toMatchObject({ id: 'details', path, exists: true });
       expect(first.data()).toStrictEqual({ name: 'car' });
       stop();
     });
@@ -362,10 +365,10 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       const queue = snapshotQueue();
       const stop = db.onDocSnapshot(path, queue.onNext);
       await queue.next();
-      await db.setDoc(`${HOME}/vehicles/v2`, { name: 'other' });
-      await db.setDoc(`${path}/expenses/e1`, { name: 'child' });
-      await db.setDoc(HOME, { name: 'parent' });
-      await db.deleteDocs([`${HOME}/vehicles/v2`]);
+      await db.setDoc(`${HOME}/vehicles/v1/insurance/other`, { name: 'sibling' });
+      await db.setDoc(`${path}/notes/n1`, { name: 'child' });
+      await db.setDoc(`${HOME}/vehicles/v1`, { name: 'parent' });
+      await db.deleteDocs([`${HOME}/vehicles/v1/insurance/other`]);
       await db.setDoc(path, { name: 'mine' });
       const next = await queue.next();
       expect(next.data()).toStrictEqual({ name: 'mine' });
@@ -428,6 +431,7 @@ export function firestoreOwnershipContract(setup: () => Promise<OwnershipDatabas
     server = subject.server;
     await server.setDoc(foreign, { name: 'theirs' });
     await server.setDoc('users/u2', { name: 'them' });
+    await server.setDoc('users/u1', USER_DOCUMENT);
     await server.setDoc('fuelPrices/p1', { date: ts(10), gasoline: 5.9 });
     await server.setDoc('fuelPrices/p2', { date: ts(20), gasoline: 6.1 });
   });
@@ -438,7 +442,7 @@ export function firestoreOwnershipContract(setup: () => Promise<OwnershipDatabas
   const denied = { code: 'permission-denied' };
 
   it('lets a user read and write his own branch', async () => {
-    await u1.setDoc('users/u1', { name: 'me' });
+    expect((await u1.getDoc('users/u1')).data()).toStrictEqual(USER_DOCUMENT);
     await u1.setDoc(own, { name: 'mine' });
     await u1.updateDoc(own, { name: 'still mine' });
     await u1.setDoc(`${own}/expenses/e1`, { cost: 1 });
@@ -464,6 +468,40 @@ export function firestoreOwnershipContract(setup: () => Promise<OwnershipDatabas
     await expect(call(u1)).rejects.toMatchObject(denied);
     expect((await server.getDoc(foreign)).data()).toStrictEqual({ name: 'theirs' });
     expect((await server.getDoc('users/u2/vehicles/v9')).exists).toBe(false);
+  });
+
+  it.each<[string, DocumentData]>([
+    ['a new push token', { pushToken: 'new' }],
+    ['the drivers', { drivers: ['Ana', 'Bia'] }],
+    ['no drivers', { drivers: null }],
+  ])('lets a user change %s on his own user document', async (_name, fields) => {
+    await u1.updateDoc('users/u1', fields);
+    expect((await server.getDoc('users/u1')).data()).toStrictEqual({ ...USER_DOCUMENT, ...fields });
+  });
+
+  it('lets a user set his user document when only his fields differ', async () => {
+    await u1.setDoc('users/u1', { ...USER_DOCUMENT, pushToken: 'new', drivers: ['Ana'] });
+    expect((await server.getDoc('users/u1')).data()).toStrictEqual({ ...USER_DOCUMENT, pushToken: 'new', drivers: ['Ana'] });
+  });
+
+  it.each<[string, (db: FirestoreDatabase) => Promise<unknown>]>([
+    ['a server field', (db) => db.updateDoc('users/u1', { legacyVerification: false })],
+    ['a new field', (db) => db.updateDoc('users/u1', { garageSlots: 99 })],
+    ['a push token that is not a text', (db) => db.updateDoc('users/u1', { pushToken: 7 })],
+    ['drivers that are not a list', (db) => db.updateDoc('users/u1', { drivers: 'Ana' })],
+    ['a set that drops server fields', (db) => db.setDoc('users/u1', { pushToken: 'new' })],
+    ['its deletion', (db) => db.deleteDoc('users/u1')],
+    ['its deletion in a batch', (db) => db.deleteDocs(['users/u1'])],
+  ])('refuses a user\'s change of his own user document: %s', async (_name, call) => {
+    await expect(call(u1)).rejects.toMatchObject(denied);
+    expect((await server.getDoc('users/u1')).data()).toStrictEqual(USER_DOCUMENT);
+  });
+
+  it('refuses a user creating his own user document, which the server does', async () => {
+    await server.deleteDoc('users/u1');
+    await expect(u1.setDoc('users/u1', { pushToken: 'new' })).rejects.toMatchObject(denied);
+    await expect(u1.updateDoc('users/u1', { pushToken: 'new' })).rejects.toMatchObject(denied);
+    expect((await server.getDoc('users/u1')).exists).toBe(false);
   });
 
   it('refuses a batch holding one foreign document as a whole', async () => {
