@@ -4,7 +4,7 @@ import { unwrap, type Wrapped } from '@/core/wrapped/wrapped';
 import { ptBR } from '@/mobile/service/translation/pt_br';
 import { EmbeddedCrashlytics } from '@/platform/crashlytics/embedded_crashlytics';
 import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/key_value/memory_key_value';
-import type { DocumentData, DocumentSnapshot } from '@/platform/firestore/firestore';
+import { InvalidPathError, type DocumentData, type DocumentSnapshot } from '@/platform/firestore/firestore';
 import { Timestamp } from '@/platform/firestore/timestamp';
 import { setTranslations } from '@/platform/translation';
 import { Crashlytics } from './crashlytics';
@@ -288,6 +288,27 @@ describe('optimistic writes', () => {
     const created = repository.create(new Note(null, 'N'), vehicle());
     await tick();
     expect(list).toEqual([created]);
+  });
+});
+
+describe('document ids from callers', () => {
+  it.each([
+    ['a/b', 'must not contain "/"'],
+    // would otherwise name a document of a subcollection
+    ['x/y/z', 'must not contain "/"'],
+    ['..', 'must not be ".."'],
+    ['__id__', 'must not start and end with "__"'],
+  ])('refuses the id %j with a clear error before reading or writing anything', async (id, message) => {
+    const repository = newRepository();
+    const getDoc = vi.spyOn(db, 'getDoc');
+
+    await expect(repository.getById(id, vehicle())).rejects.toThrow(InvalidPathError);
+    expect(() => repository.update(new Note(id, 'N'), vehicle())).toThrow(message);
+    expect(() => repository.delete(id, vehicle())).toThrow(InvalidPathError);
+    await tick();
+
+    expect(getDoc).not.toHaveBeenCalled();
+    expect(db.writes).toEqual([]);
   });
 });
 
