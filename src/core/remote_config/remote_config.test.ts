@@ -138,6 +138,8 @@ describe('RemoteConfig', () => {
     expect([config.requiredVersion, config.storeUrl, config.maxDrivers]).toEqual(['', '', 4]);
     expect([config.enableSignInWithApple, config.enableSignInWithGoogle, config.enableSignInWithFacebook]).toEqual([true, true, true]);
     expect(config.allowedFileExtensions).toEqual([]);
+    await Promise.resolve();
+    expect(crashes.reports).toEqual([]);
   });
 
   it.each([
