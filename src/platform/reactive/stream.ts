@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 export interface StreamSubscription {
   cancel(): void;
@@ -89,7 +89,8 @@ export class StreamController<T> {
 /** The latest event of `stream`, or `initial` until the first one arrives. */
 export function useStream<T>(stream: Stream<T>, initial: T): T {
   const [value, setValue] = useState<T>(initial);
-  useEffect(() => {
+  // subscribed during the commit, before any child's effect can add an event
+  useLayoutEffect(() => {
     const sub = stream.listen((v) => setValue(() => v));
     return () => sub.cancel();
   }, [stream]);
