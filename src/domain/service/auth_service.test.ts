@@ -257,6 +257,10 @@ describe('sign-out', () => {
     }],
     ['the push-token write', 'pushToken', 'Failed to reset push token (signOut)', (s: Signed) => void (s.db.writeFailure = boom)],
     ['the vehicle read', 'vehicles', 'Failed to reset vehicle cache (signOut)', (s: Signed) => void s.vehicles.getAll.mockImplementation(rejecting(s, 'vehicles'))],
+    ['a per-vehicle key write', 'expenseDate', 'Failed to reset vehicle cache (signOut)', (s: Signed) => void s.expenseDates.setForVehicleId.mockImplementation(async (id, date) => {
+      s.order.push(`expenseDate:${id}:${date}`);
+      throw boom;
+    })],
     ['starting the Google sign-out', 'google', 'Failed to sign-out from Google', (s: Signed) => void vi.mocked(s.google.signOut).mockImplementation(throwing(s, 'google'))],
     ['starting the Facebook sign-out', 'facebook', 'Failed to sign-out from Facebook', (s: Signed) => void vi.mocked(s.facebook.signOut).mockImplementation(throwing(s, 'facebook'))],
     ['starting the clean-up', 'cleanUp', 'Failed to clear cache (signOut)', (s: Signed) => void s.cleanUp.call.mockImplementation(throwing(s, 'cleanUp'))],
