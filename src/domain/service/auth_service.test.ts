@@ -13,7 +13,7 @@ import { AuthRepositoryImpl } from '@/domain/repository/auth_repository';
 import { UserRepositoryImpl } from '@/domain/repository/user_repository';
 import { AppleAuthorizationError, AuthError, type AuthUser } from '@/platform/auth/auth';
 import { FakeAuthentication, FakeFunctions, MemoryFirestore, settle } from './auth.fixture';
-import { AuthService } from './auth_service';
+import { AuthService, PUSH_TOKEN_RESET_TIMEOUT_MS } from './auth_service';
 import { AppleProvider, FacebookProvider, GoogleProvider, NONCE_ALPHABET, generateNonce } from './sign_in_provider';
 import { userDataSubscription } from './user_data_subscription';
 
@@ -296,6 +296,21 @@ describe('sign-out', () => {
     s.expenseDates.setForVehicleId.mockImplementation(never);
     await s.service.signOut();
     expect(s.auth.currentUser).toBeNull();
+  });
+
+  it('ends the session when the push-token write never completes (offline), logging it after the wait', async () => {
+    const s = await signedIn();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      s.pushToken.mockImplementation(() => new Promise<void>(() => {}));
+      const done = s.service.signOut();
+      await vi.advanceTimersByTimeAsync(PUSH_TOKEN_RESET_TIMEOUT_MS);
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(s.auth.currentUser).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Failed to reset push token (signOut)', expect.any(Error));
   });
 
   it('logs a later failure of a provider sign-out with its own line', async () => {
