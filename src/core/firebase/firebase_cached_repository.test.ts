@@ -81,7 +81,7 @@ describe('incremental read', () => {
     const notes = await newRepository().getAll(vehicle());
 
     expect(notes.map((n) => n.id)).toEqual(['b', 'a']);
-    expect(db.reads('default')).toEqual([{ collectionPath, spec: { orderBy: { field: 'lastModified', direction: 'desc' } }, source: 'default' }]);
+    expect(db.reads('default')).toEqual([{ collectionPath, querySpec: { orderBy: { field: 'lastModified', direction: 'desc' } }, source: 'default' }]);
     expect(storedDate()).toBe(200_250);
     expect(console.info).toHaveBeenCalledWith(`Never read ${collectionPath} from Firestore, fetching everything from server...`);
     expect(console.info).toHaveBeenCalledWith(`Last read modified date for ${collectionPath} now is ${ts(200, 250_000_000).toString()} (found 2 new docs)`);
@@ -99,7 +99,7 @@ describe('incremental read', () => {
     expect(notes.map((n) => n.title)).toEqual(['C', 'B', 'A']);
     const [server] = db.reads('default');
     expect(db.reads('default')).toHaveLength(1);
-    expect(server.spec.where).toEqual([{ field: 'lastModified', op: '>', value: ts(200) }]);
+    expect(server.querySpec.where).toEqual([{ field: 'lastModified', op: '>', value: ts(200) }]);
     expect(db.reads('cache')).toHaveLength(2);
     expect(storedDate()).toBe(300_000);
     expect(console.info).toHaveBeenCalledWith('Fetching only newest entities...', collectionPath);
@@ -116,7 +116,7 @@ describe('incremental read', () => {
     const notes = await newRepository().fetchAll(vehicle());
 
     expect(notes).toHaveLength(3);
-    expect(db.reads('default')[0].spec.where).toBeUndefined();
+    expect(db.reads('default')[0].querySpec.where).toBeUndefined();
   });
 
   it('gets the newest document again when its time has sub-millisecond digits (1 new doc)', async () => {
@@ -148,7 +148,7 @@ describe('incremental read', () => {
 
     expect(await newRepository().getAll(vehicle())).toHaveLength(2);
 
-    expect(db.reads('default')[0].spec.where).toBeUndefined();
+    expect(db.reads('default')[0].querySpec.where).toBeUndefined();
     expect(storedDate()).toBe(200_000);
   });
 
@@ -172,7 +172,7 @@ describe('incremental read', () => {
     await repository.getAll(vehicle());
 
     expect(db.reads('default')).toHaveLength(1);
-    expect(db.reads('default')[0].spec.where).toBeUndefined();
+    expect(db.reads('default')[0].querySpec.where).toBeUndefined();
     expect(Object.keys(syncDates())).toEqual([collectionPath]);
   });
 
@@ -182,7 +182,7 @@ describe('incremental read', () => {
     const notes = await repository.getAll(vehicle(), { ignoreRemoteCache: true });
     await repository.getAll(vehicle(), { ignoreRemoteCache: true });
     expect(notes.map((n) => n.id)).toEqual(['a']);
-    expect(db.queries).toEqual([{ collectionPath, spec: {}, source: 'default' }]);
+    expect(db.queries).toEqual([{ collectionPath, querySpec: {}, source: 'default' }]);
     expect(keyValue.entries.size).toBe(0);
   });
 

@@ -74,8 +74,8 @@ describe('QueryBuilder', () => {
     ['a limit', new QueryBuilder<Price>().limit(3), { limit: 3 }],
     ['an order without direction', new QueryBuilder<Price>().orderBy('date'), { orderBy: { field: 'date', direction: 'asc' } }],
     ['newest first, one document', new QueryBuilder<Price>().orderBy('date', true).limit(1), { limit: 1, orderBy: { field: 'date', direction: 'desc' } }],
-  ])('with %s builds the matching query', (_name, builder, spec) => {
-    expect(builder.build(collection()).spec).toEqual(spec);
+  ])('with %s builds the matching query', (_name, builder, querySpec) => {
+    expect(builder.build(collection()).querySpec).toEqual(querySpec);
   });
 });
 

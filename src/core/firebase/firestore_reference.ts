@@ -25,24 +25,24 @@ export class QueryRef<T> {
     protected readonly database: FirestoreDatabase,
     readonly path: string,
     protected readonly converter: EntityConverter<T>,
-    readonly spec: QuerySpec = {},
+    readonly querySpec: QuerySpec = {},
   ) {}
 
   limit(count: number): QueryRef<T> {
-    return new QueryRef(this.database, this.path, this.converter, { ...this.spec, limit: count });
+    return new QueryRef(this.database, this.path, this.converter, { ...this.querySpec, limit: count });
   }
 
   orderBy(field: string, descending = false): QueryRef<T> {
-    return new QueryRef(this.database, this.path, this.converter, { ...this.spec, orderBy: { field, direction: descending ? 'desc' : 'asc' } });
+    return new QueryRef(this.database, this.path, this.converter, { ...this.querySpec, orderBy: { field, direction: descending ? 'desc' : 'asc' } });
   }
 
   whereGreaterThan(field: string, value: unknown): QueryRef<T> {
-    const where = [...(this.spec.where ?? []), { field, op: '>' as const, value }];
-    return new QueryRef(this.database, this.path, this.converter, { ...this.spec, where });
+    const where = [...(this.querySpec.where ?? []), { field, op: '>' as const, value }];
+    return new QueryRef(this.database, this.path, this.converter, { ...this.querySpec, where });
   }
 
   async get(source: Source = 'default'): Promise<EntityDocument<T>[]> {
-    const snapshots = await this.database.getDocs(this.path, this.spec, source);
+    const snapshots = await this.database.getDocs(this.path, this.querySpec, source);
     return snapshots.map((snapshot) => ({ id: snapshot.id, path: snapshot.path, entity: this.converter.fromSnapshot(snapshot) }));
   }
 }

@@ -3,7 +3,7 @@ import { Timestamp } from '@/platform/firestore/timestamp';
 
 export interface QueryCall {
   collectionPath: string;
-  spec: QuerySpec;
+  querySpec: QuerySpec;
   source: Source;
 }
 
@@ -48,24 +48,24 @@ export class TwoTierDatabase extends FirestoreDatabase {
     this.cache.set(path, { ...data });
   }
 
-  private _run(store: Map<string, DocumentData>, collectionPath: string, spec: QuerySpec): [string, DocumentData][] {
+  private _run(store: Map<string, DocumentData>, collectionPath: string, querySpec: QuerySpec): [string, DocumentData][] {
     const depth = collectionPath.split('/').length + 1;
     let rows = [...store].filter(([path]) => path.startsWith(`${collectionPath}/`) && path.split('/').length === depth);
-    const order = spec.orderBy;
+    const order = querySpec.orderBy;
     if (order) {
       rows = rows.filter(([, data]) => data[order.field] !== undefined && data[order.field] !== null);
       rows.sort(([, a], [, b]) => compare(a[order.field], b[order.field]) * (order.direction === 'desc' ? -1 : 1));
     }
-    for (const filter of spec.where ?? []) rows = rows.filter(([, data]) => data[filter.field] !== undefined && compare(data[filter.field], filter.value) > 0);
-    if (spec.limit !== undefined) rows = rows.slice(0, spec.limit);
+    for (const filter of querySpec.where ?? []) rows = rows.filter(([, data]) => data[filter.field] !== undefined && compare(data[filter.field], filter.value) > 0);
+    if (querySpec.limit !== undefined) rows = rows.slice(0, querySpec.limit);
     return rows;
   }
 
-  override async getDocs(collectionPath: string, spec: QuerySpec = {}, source: Source = 'default'): Promise<DocumentSnapshot[]> {
-    this.queries.push({ collectionPath, spec: structuredClone(spec), source });
+  override async getDocs(collectionPath: string, querySpec: QuerySpec = {}, source: Source = 'default'): Promise<DocumentSnapshot[]> {
+    this.queries.push({ collectionPath, querySpec: structuredClone(querySpec), source });
     await Promise.resolve();
-    if (source === 'cache' || !this.online) return this._run(this.cache, collectionPath, spec).map(([path, data]) => snapshot(path, data));
-    const rows = this._run(this.server, collectionPath, spec);
+    if (source === 'cache' || !this.online) return this._run(this.cache, collectionPath, querySpec).map(([path, data]) => snapshot(path, data));
+    const rows = this._run(this.server, collectionPath, querySpec);
     for (const [path, data] of rows) this.cache.set(path, { ...data });
     return rows.map(([path, data]) => snapshot(path, data));
   }

@@ -89,13 +89,13 @@ class FirebaseFirestoreDatabase extends FirestoreDatabase {
     return new FirebaseSnapshot(snapshot);
   }
 
-  override async getDocs(collectionPath: string, spec: QuerySpec = {}, source: Source = 'default'): Promise<DocumentSnapshot[]> {
+  override async getDocs(collectionPath: string, querySpec: QuerySpec = {}, source: Source = 'default'): Promise<DocumentSnapshot[]> {
     checkCollectionPath(collectionPath);
-    checkQuery(spec);
+    checkQuery(querySpec);
     const constraints: QueryConstraint[] = [];
-    for (const filter of spec.where ?? []) constraints.push(where(new FieldPath(filter.field), '>', toFirebaseValue(filter.value)));
-    if (spec.orderBy) constraints.push(orderBy(new FieldPath(spec.orderBy.field), spec.orderBy.direction ?? 'asc'));
-    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+    for (const filter of querySpec.where ?? []) constraints.push(where(new FieldPath(filter.field), '>', toFirebaseValue(filter.value)));
+    if (querySpec.orderBy) constraints.push(orderBy(new FieldPath(querySpec.orderBy.field), querySpec.orderBy.direction ?? 'asc'));
+    if (querySpec.limit !== undefined) constraints.push(limit(querySpec.limit));
     const q = query(collection(this._db, collectionPath), ...constraints);
     const result = await appErrors(() => (source === 'cache' ? getDocsFromCache(q) : getDocs(q)));
     return result.docs.map((d) => new FirebaseSnapshot(d));
