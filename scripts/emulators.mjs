@@ -79,6 +79,24 @@ export async function waitForHttp(url, { timeoutMs = 60_000, child = null, outpu
 }
 
 /**
+ * Keeps `ready` on the handle; with `wait`, resolves once it has settled, stopping the emulator
+ * when it failed to start. A failed start is otherwise reported by whoever awaits `ready`.
+ */
+async function settleStart(handle, ready, wait) {
+  handle.ready = ready;
+  ready.catch(() => {});
+  if (wait) {
+    try {
+      await ready;
+    } catch (error) {
+      await handle.stop();
+      throw error;
+    }
+  }
+  return handle;
+}
+
+/**
  * Starts the Cloud Firestore emulator on 127.0.0.1. Options: port (default a free one), projectId,
  * rules (a rules file), wait (default true: resolve once it answers). Resolves with a handle:
  * { name, host, port, hostAndPort, projectId, ready, stop() }.
@@ -97,18 +115,7 @@ export async function startFirestoreEmulator({ port, projectId = PROJECT_ID, rul
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
   const handle = emulatorHandle('firestore', child, chosenPort, projectId);
-  handle.ready = waitForHttp(`http://${handle.hostAndPort}/`, { child, output: () => log });
-  // a failed start is reported by whoever awaits `ready`
-  handle.ready.catch(() => {});
-  if (wait) {
-    try {
-      await handle.ready;
-    } catch (error) {
-      await handle.stop();
-      throw error;
-    }
-  }
-  return handle;
+  return settleStart(handle, waitForHttp(`http://${handle.hostAndPort}/`, { child, output: () => log }), wait);
 }
 
 /** Erases every document of a project on the Firestore emulator. */
@@ -177,21 +184,12 @@ export async function startAuthFunctionsEmulators({ projectId = PROJECT_ID, fire
   child.stderr.on('data', keep);
   const handle = emulatorHandle('auth', child, auth, projectId, { group: true, files: [configFile] });
   Object.assign(handle, { authPort: auth, functionsPort: functions, authHostAndPort: `${HOST}:${auth}`, functionsHostAndPort: `${HOST}:${functions}` });
-  handle.ready = Promise.race([
+  const ready = Promise.race([
     allReady,
     new Promise((_, reject) => child.once('exit', (code) => reject(new Error(`firebase-tools exited (code ${code}) before the emulators were ready.\n${log}`)))),
     new Promise((_, reject) => setTimeout(() => reject(new Error(`The Auth and Functions emulators were not ready within 90 s.\n${log}`)), 90_000).unref()),
   ]);
-  handle.ready.catch(() => {});
-  if (wait) {
-    try {
-      await handle.ready;
-    } catch (error) {
-      await handle.stop();
-      throw error;
-    }
-  }
-  return handle;
+  return settleStart(handle, ready, wait);
 }
 
 /** Deletes every account of a project on the Auth emulator. */
