@@ -10,6 +10,8 @@ import { UserRepository, UserRepositoryImpl } from '@/domain/repository/user_rep
 import { AuthRepository, AuthRepositoryImpl } from '@/domain/repository/auth_repository';
 import { UserNotificationRepository, UserNotificationRepositoryImpl } from '@/domain/repository/user_notification_repository';
 import { PreferencesRepository } from '@/mobile/repository/preferences_repository';
+import { FuelPriceRepository } from '@/domain/repository/fuel_price_repository';
+import { IncidentReporter } from '@/core/firebase/incident_reporter';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const RepositoriesExtension = {
@@ -20,6 +22,7 @@ export const RepositoriesExtension = {
     wiring.singleton(UserRepository, () => new UserRepositoryImpl(backend().firestore, backend().auth));
     wiring.singleton(AuthRepository, () => new AuthRepositoryImpl(backend().auth, backend().functions, wiring.get(UserRepository)));
     wiring.factory(PreferencesRepository, () => new PreferencesRepository(KeyValue.store()));
+    wiring.singleton(FuelPriceRepository, () => new FuelPriceRepository(backend().firestore, wiring.get(IncidentReporter)));
     wiring.singleton(UserNotificationRepository, () => new UserNotificationRepositoryImpl(KeyValue.store(), pushAuthorizationStatus), { lazy: false });
   },
 };
