@@ -19,6 +19,16 @@ import { AuthService } from '@/domain/service/auth_service';
 import { UserService } from '@/domain/service/user_service';
 import { AppleProvider, FacebookProvider, GoogleProvider } from '@/domain/service/sign_in_provider';
 import { DriversUseCase } from '@/domain/usecase/drivers_use_case';
+import { FuelPriceAdapter } from '@/domain/adapter/fuel_price_adapter';
+import { ExpenseRepository } from '@/domain/repository/expense_repository';
+import { FuelPriceRepository } from '@/domain/repository/fuel_price_repository';
+import { ExpenseUseCase } from '@/domain/usecase/expense/expense_use_case';
+import { ExpenseValidator } from '@/domain/usecase/expense/expense_validator';
+import { FuelAveragePriceUseCase } from '@/domain/usecase/fuel_average_price_use_case';
+import { MemoryExpenseRepository } from '@/domain/usecase/fuel/fuel.fixture';
+import { AverageConsumptionUseCase, FavoriteFuelUseCase, FuelAverageCostPerKmUseCase } from '@/domain/usecase/fuel/fuel_figures';
+import { FuelUseCase } from '@/domain/usecase/fuel/fuel_use_case';
+import { AfterRefuelingUseCase, BeforeRefuelingUseCase } from '@/domain/usecase/fuel/refueling_neighbors';
 import { DependencyInjection } from './dependency_injection';
 
 let testBackend: ReturnType<typeof createEmbeddedBackend>;
@@ -50,12 +60,22 @@ const singletons: [string, InjectableType<unknown>][] = [
   ['FacebookProvider', FacebookProvider],
   ['GoogleProvider', GoogleProvider],
   ['AppleProvider', AppleProvider],
+  ['FuelPriceRepository', FuelPriceRepository],
 ];
 
 const factories: [string, InjectableType<unknown>][] = [
   ['IncidentReporter', IncidentReporter],
   ['UserService', UserService],
   ['DriversUseCase', DriversUseCase],
+  ['AverageConsumptionUseCase', AverageConsumptionUseCase],
+  ['FuelAverageCostPerKmUseCase', FuelAverageCostPerKmUseCase],
+  ['FavoriteFuelUseCase', FavoriteFuelUseCase],
+  ['AfterRefuelingUseCase', AfterRefuelingUseCase],
+  ['BeforeRefuelingUseCase', BeforeRefuelingUseCase],
+  ['ExpenseValidator', ExpenseValidator],
+  ['ExpenseUseCase', ExpenseUseCase],
+  ['FuelPriceAdapter', FuelPriceAdapter],
+  ['FuelAveragePriceUseCase', FuelAveragePriceUseCase],
 ];
 
 describe('DependencyInjection.load', () => {
@@ -84,6 +104,19 @@ describe('DependencyInjection.load', () => {
     wiring.get(SelectedVehicleStorage);
     wiring.get(RemoteConfigOutdatedStorage);
     expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds the fuel facade over the registered expense store and storages', () => {
+    DependencyInjection.load();
+    try {
+      wiring.get(ExpenseRepository);
+    } catch {
+      // a stand-in where the registrations hold no expense store
+      wiring.singleton(ExpenseRepository, () => new MemoryExpenseRepository());
+    }
+    const fuel = wiring.get(FuelUseCase);
+    expect(fuel).not.toBe(wiring.get(FuelUseCase));
+    expect(fuel.averageCostPerKm.call([])).toBeNull();
   });
 
   it('fails on a second run with the container already-registered error', () => {

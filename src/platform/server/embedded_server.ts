@@ -5,6 +5,7 @@ import { Timestamp } from '@/platform/firestore/timestamp';
 import { createEmbeddedFunctions, type EmbeddedCloudFunctions } from '@/platform/functions/embedded_functions';
 import type { EmbeddedStorage } from '@/platform/storage/embedded_storage';
 import type { StorageFacility } from '@/platform/storage/storage';
+import { seedFuelPrices } from './fuel_price_seed';
 
 /** The object store of the embedded file facility, keyed by path. */
 const FILES_STORE = 'files';
@@ -28,6 +29,8 @@ export interface EmbeddedBackendParts {
 
 export interface EmbeddedServer {
   readonly functions: EmbeddedCloudFunctions;
+  /** Settles once the bundled fuel prices are written (only on the first start of the database). */
+  readonly fuelPricesSeeded: Promise<void>;
   /** Undoes the wiring (tests). */
   disconnect(): void;
 }
@@ -67,7 +70,8 @@ export async function deleteUserFiles(server: StorageFacility, databaseName: str
 
 /**
  * The embedded backend's server side: the database sees who is signed in, a new account gets its
- * user document, and the callable "accountDeletion" removes the caller's documents, files and account.
+ * user document, the callable "accountDeletion" removes the caller's documents, files and account, and
+ * the shared fuel prices are seeded on the first start.
  */
 export function connectEmbeddedBackend({
   firestore,
@@ -92,8 +96,13 @@ export function connectEmbeddedBackend({
       return null;
     },
   });
+  const fuelPricesSeeded = seedFuelPrices(server).then(
+    () => undefined,
+    (error: unknown) => console.warn('Seeding the fuel prices failed', error),
+  );
   return {
     functions,
+    fuelPricesSeeded,
     disconnect() {
       stopHook();
       firestore.setCurrentUserProvider(null);

@@ -10,7 +10,7 @@ import { RefuelUnit } from '@/domain/model/refuel_unit';
 import { LastFuelLiterPriceStorage } from '@/mobile/repository/local_storage/last_fuel_liter_price_storage';
 import { LocalStorageRepositoryImpl } from '@/mobile/repository/local_storage/local_storage_repository';
 import { KeyValue } from '@/platform/key_value/key_value';
-import { createMemoryKeyValue } from '@/platform/key_value/memory_key_value';
+import { memoryStore } from '@/domain/service/auth.fixture';
 import { AddFuelUseCase, type AddFuelArguments } from './add_fuel_use_case';
 import { MemoryExpenseRepository, refuel } from './fuel.fixture';
 import { GetFuelListUseCase } from './get_fuel_list_use_case';
@@ -23,7 +23,7 @@ let priceStorage: LastFuelLiterPriceStorage;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  await KeyValue.init(createMemoryKeyValue());
+  await KeyValue.init(memoryStore());
   priceStorage = new LastFuelLiterPriceStorage(new LocalStorageRepositoryImpl());
 });
 

@@ -5,7 +5,7 @@ import { ExpenseRepository } from '@/domain/repository/expense_repository';
 import { LastFuelLiterPriceStorage } from '@/mobile/repository/local_storage/last_fuel_liter_price_storage';
 import { LocalStorageRepositoryImpl } from '@/mobile/repository/local_storage/local_storage_repository';
 import { KeyValue } from '@/platform/key_value/key_value';
-import { createMemoryKeyValue } from '@/platform/key_value/memory_key_value';
+import { memoryStore } from '@/domain/service/auth.fixture';
 import { Wiring, wiring } from '@/wiring';
 import { AddFuelUseCase } from './add_fuel_use_case';
 import { MemoryExpenseRepository } from './fuel.fixture';
@@ -22,7 +22,7 @@ let repository: MemoryExpenseRepository;
 
 beforeEach(async () => {
   Wiring.reset();
-  await KeyValue.init(createMemoryKeyValue());
+  await KeyValue.init(memoryStore());
   repository = new MemoryExpenseRepository();
   wiring.singleton(ExpenseRepository, () => repository);
   wiring.singleton(LastFuelLiterPriceStorage, () => new LastFuelLiterPriceStorage(new LocalStorageRepositoryImpl()));

@@ -1,0 +1,38 @@
+import { checkSegment, joinPath, type DocumentData, type FirestoreDatabase } from '@/platform/firestore/firestore';
+import { Timestamp } from '@/platform/firestore/timestamp';
+import seed from './fuel_prices_seed.json';
+
+/** One record of the bundled weekly national averages; dates as ISO texts. */
+export interface FuelPriceSeedRecord {
+  id: string;
+  date: string;
+  lastModified: string;
+  [price: string]: number | string;
+}
+
+export const FUEL_PRICES_COLLECTION = 'fuelPrices';
+
+export const fuelPriceSeed: readonly FuelPriceSeedRecord[] = seed;
+
+/** The document of one record: the prices and variations as numbers, the two dates as timestamps. */
+export function fuelPriceDocument(record: FuelPriceSeedRecord): DocumentData {
+  const document: DocumentData = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (key === 'id') continue;
+    document[key] = key === 'date' || key === 'lastModified' ? Timestamp.fromMillis(Date.parse(String(value))) : value;
+  }
+  return document;
+}
+
+/**
+ * Writes the bundled records when the collection is empty, so that a new installation shows prices
+ * without a server. Needs the server's handle: clients may only read the collection.
+ */
+export async function seedFuelPrices(server: FirestoreDatabase, records: readonly FuelPriceSeedRecord[] = fuelPriceSeed): Promise<boolean> {
+  const existing = await server.getDocs(FUEL_PRICES_COLLECTION, { limit: 1 });
+  if (existing.length > 0) return false;
+  for (const record of records) {
+    await server.setDoc(joinPath(FUEL_PRICES_COLLECTION, checkSegment(record.id)), fuelPriceDocument(record));
+  }
+  return true;
+}
