@@ -9,7 +9,7 @@ import { Timestamp } from '@/platform/firestore/timestamp';
 import { createMemoryKeyValue } from '@/platform/key_value/memory_key_value';
 import { createEmbeddedStorage } from '@/platform/storage/embedded_storage';
 import { connectEmbeddedBackend } from './embedded_server';
-import { fuelPriceSeed } from './fuel_price_seed';
+import { FUEL_PRICES_SEEDED_DOCUMENT, fuelPriceSeed } from './fuel_price_seed';
 
 const NUMBERS = [
   'gasPrice',
@@ -81,6 +81,20 @@ describe('the bundled fuel prices', () => {
     const docs = await later.firestore.asServer().getDocs('fuelPrices');
     expect(docs).toHaveLength(fuelPriceSeed.length - 1);
     expect(docs.find((doc) => doc.id === id)?.data()?.gasPrice).toBe(9.99);
+  });
+
+  it('are all written on a start after one that was cut short', async () => {
+    const first = start();
+    await first.server.fuelPricesSeeded;
+    const admin = first.firestore.asServer();
+    // as if the tab had closed after the first record
+    await admin.deleteDoc(FUEL_PRICES_SEEDED_DOCUMENT);
+    for (const record of fuelPriceSeed.slice(1)) await admin.deleteDoc(`fuelPrices/${record.id}`);
+    first.server.disconnect();
+
+    const later = start();
+    await later.server.fuelPricesSeeded;
+    expect(await later.firestore.asServer().getDocs('fuelPrices')).toHaveLength(fuelPriceSeed.length);
   });
 
   it('are weekly records in date order, with plausible prices and variations that follow them', () => {

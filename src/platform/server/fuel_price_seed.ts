@@ -12,6 +12,9 @@ export interface FuelPriceSeedRecord {
 
 export const FUEL_PRICES_COLLECTION = 'fuelPrices';
 
+/** Written once every record is in, so that a start cut short writes them again. Clients cannot read it. */
+export const FUEL_PRICES_SEEDED_DOCUMENT = 'embeddedServer/fuelPricesSeed';
+
 export const fuelPriceSeed: readonly FuelPriceSeedRecord[] = seed;
 
 /** The document of one record: the prices and variations as numbers, the two dates as timestamps. */
@@ -25,14 +28,14 @@ export function fuelPriceDocument(record: FuelPriceSeedRecord): DocumentData {
 }
 
 /**
- * Writes the bundled records when the collection is empty, so that a new installation shows prices
- * without a server. Needs the server's handle: clients may only read the collection.
+ * Writes the bundled records on the first start of the database, so that a new installation shows
+ * prices without a server. Needs the server's handle: clients may only read the collection.
  */
 export async function seedFuelPrices(server: FirestoreDatabase, records: readonly FuelPriceSeedRecord[] = fuelPriceSeed): Promise<boolean> {
-  const existing = await server.getDocs(FUEL_PRICES_COLLECTION, { limit: 1 });
-  if (existing.length > 0) return false;
+  if ((await server.getDoc(FUEL_PRICES_SEEDED_DOCUMENT)).exists) return false;
   for (const record of records) {
     await server.setDoc(joinPath(FUEL_PRICES_COLLECTION, checkSegment(record.id)), fuelPriceDocument(record));
   }
+  await server.setDoc(FUEL_PRICES_SEEDED_DOCUMENT, { records: records.length, seededAt: Timestamp.now() });
   return true;
 }

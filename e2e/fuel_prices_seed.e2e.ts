@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import seed from '../src/platform/server/fuel_prices_seed.json';
+import { openApp, useBrowser } from './support/browser';
+
+useBrowser();
+
+/** The fuelPrices documents of the embedded database, as the page's IndexedDB holds them. */
+const storedFuelPrices = () =>
+  new Promise<{ path: string; fields: string[] }[]>((resolve, reject) => {
+    const open = indexedDB.open('orvu-firestore');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('documents')) return resolve([]);
+      const all = db.transaction('documents').objectStore('documents').getAll(IDBKeyRange.bound('fuelPrices/', 'fuelPrices/\uffff'));
+      all.onsuccess = () => {
+        resolve(all.result.map((doc: { path: string; data: Record<string, unknown> }) => ({ path: doc.path, fields: Object.keys(doc.data).sort() })));
+        db.close();
+      };
+      all.onerror = () => reject(all.error);
+    };
+  });
+
+describe('embedded backend', () => {
+  it('holds the bundled fuel prices after the first start, each dated', async () => {
+    const { page, consoleErrors } = await openApp('/');
+    await page.getByTestId('app-title').waitFor();
+    // the server side writes them right after start-up, without holding the app back
+    let docs = await page.evaluate(storedFuelPrices);
+    for (let tries = 0; docs.length < seed.length && tries < 50; tries++) {
+      await page.waitForTimeout(100);
+      docs = await page.evaluate(storedFuelPrices);
+    }
+    expect(docs.map((doc) => doc.path).sort()).toEqual(seed.map((record) => `fuelPrices/${record.id}`).sort());
+    for (const doc of docs) expect(doc.fields).toEqual(expect.arrayContaining(['date', 'lastModified', 'gasPrice', 'ethanolPrice', 'dieselPrice']));
+    expect(consoleErrors).toEqual([]);
+  });
+});
