@@ -18,6 +18,7 @@ export type CallLog = string[];
 
 class FakeUser implements AuthUser {
   displayName: string | null = null;
+  isNewUser = false;
   emailVerified = false;
   providerData: AuthUserInfo[] = [];
   failOn: Partial<Record<'updateDisplayName' | 'sendEmailVerification', Error>> = {};

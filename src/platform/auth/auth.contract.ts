@@ -26,6 +26,16 @@ function googleCredential(email: string, name = 'Google User'): AuthCredential {
   return { providerId: GoogleProviderId, idToken: JSON.stringify({ sub: `g-${email}`, email, email_verified: true, name }) };
 }
 
+let subjects = 0;
+/** A Google identity that carries no address. */
+function addresslessGoogleCredential(): AuthCredential {
+  return { providerId: GoogleProviderId, idToken: JSON.stringify({ sub: `g-none-${Date.now().toString(36)}-${++subjects}` }) };
+}
+
+function facebookCredential(email: string): AuthCredential {
+  return { providerId: FacebookProviderId, accessToken: JSON.stringify({ sub: `fb-${email}-${++subjects}`, email, email_verified: true, name: 'Facebook User' }) };
+}
+
 async function codeOf(promise: Promise<unknown>): Promise<string | null> {
   try {
     await promise;
@@ -114,6 +124,19 @@ export function authContract(adapter: string, makeHarness: () => Promise<AuthHar
         expect(auth.currentUser).toBeNull();
       });
 
+      it.each([
+        ['one address', (email: string) => [email, email]],
+        ['one address in two cases', (email: string) => [email.toLowerCase(), email.toUpperCase()]],
+      ])('makes one account of two sign-ups started together with %s, refusing the other', async (_case, addresses) => {
+        const email = uniqueEmail('race');
+        const results = await Promise.allSettled(addresses(email).map((address) => auth.createUserWithEmailAndPassword(address, password)));
+        const created = results.filter((r): r is PromiseFulfilledResult<AuthUser> => r.status === 'fulfilled');
+        expect(created).toHaveLength(1);
+        expect(authErrorCode((results.find((r) => r.status === 'rejected') as PromiseRejectedResult).reason)).toBe('email-already-in-use');
+        await auth.signOut();
+        expect((await auth.signInWithEmailAndPassword(email, password)).uid).toBe(created[0].value.uid);
+      });
+
       it('signs in again with the password and ends the session at sign-out', async () => {
         const email = uniqueEmail();
         const uid = (await signUp(email)).uid;
@@ -185,6 +208,22 @@ export function authContract(adapter: string, makeHarness: () => Promise<AuthHar
         expect((await auth.signInWithEmailAndPassword(email, 'new-Passw0rd')).email).toBe(email);
       });
 
+      it('lets only one of two uses of one reset code at the same time set its password', async () => {
+        const email = uniqueEmail();
+        await signUp(email);
+        await auth.signOut();
+        await auth.sendPasswordResetEmail(email);
+        const code = await h.lastActionCode(email, 'resetPassword');
+        const passwords = ['first-Passw0rd', 'second-Passw0rd'];
+        const results = await Promise.allSettled(passwords.map((p) => h.confirmPasswordReset(code, p)));
+        const won = results.findIndex((r) => r.status === 'fulfilled');
+        expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+        expect(authErrorCode((results[1 - won] as PromiseRejectedResult).reason)).toBe('invalid-action-code');
+        expect((await auth.signInWithEmailAndPassword(email, passwords[won])).email).toBe(email);
+        await auth.signOut();
+        expect(['wrong-password', 'invalid-credential']).toContain(await codeOf(auth.signInWithEmailAndPassword(email, passwords[1 - won])));
+      });
+
       it('refuses a made-up action code', async () => {
         expect(await codeOf(h.applyVerification('made-up-code'))).toBe('invalid-action-code');
       });
@@ -213,6 +252,49 @@ export function authContract(adapter: string, makeHarness: () => Promise<AuthHar
         await user.unlink(GoogleProviderId);
         expect(user.providerData.map((p) => p.providerId)).toEqual(['password']);
         expect(await codeOf(user.unlink(FacebookProviderId))).toBe('no-such-provider');
+      });
+
+      it("refuses to link a credential carrying another account's address to an account without one", async () => {
+        const owned = uniqueEmail('owner');
+        const ownerUid = (await signUp(owned)).uid;
+        await auth.signOut();
+        const intruder = await auth.signInWithCredential(addresslessGoogleCredential());
+        expect(intruder.email).toBeNull();
+        expect(await codeOf(intruder.linkWithCredential(facebookCredential(owned)))).toBe('email-already-in-use');
+        await intruder.reload();
+        expect(auth.currentUser?.email).toBeNull();
+        expect(auth.currentUser?.providerData.map((p) => p.providerId)).toEqual([GoogleProviderId]);
+        await auth.signOut();
+        // the owner keeps the address: password sign-in and reset reach the owner's account
+        expect((await auth.signInWithEmailAndPassword(owned, password)).uid).toBe(ownerUid);
+        await auth.signOut();
+        await auth.sendPasswordResetEmail(owned);
+        await h.confirmPasswordReset(await h.lastActionCode(owned, 'resetPassword'), 'reset-Passw0rd');
+        expect((await auth.signInWithEmailAndPassword(owned, 'reset-Passw0rd')).uid).toBe(ownerUid);
+      });
+
+      it("refuses to link a credential carrying another account's address to an account with its own", async () => {
+        const owned = uniqueEmail('owner');
+        await signUp(owned);
+        await auth.signOut();
+        const other = uniqueEmail('other');
+        const user = await signUp(other);
+        expect(await codeOf(user.linkWithCredential(facebookCredential(owned)))).toBe('email-already-in-use');
+        await user.reload();
+        expect(auth.currentUser?.email).toBe(other);
+        expect(auth.currentUser?.providerData.map((p) => p.providerId)).toEqual(['password']);
+      });
+
+      it('tells whether a sign-in created the account', async () => {
+        const email = uniqueEmail('new');
+        expect((await signUp(email)).isNewUser).toBe(true);
+        await auth.signOut();
+        expect((await auth.signInWithEmailAndPassword(email, password)).isNewUser).toBe(false);
+        await auth.signOut();
+        const social = uniqueEmail('social');
+        expect((await auth.signInWithCredential(googleCredential(social))).isNewUser).toBe(true);
+        await auth.signOut();
+        expect((await auth.signInWithCredential(googleCredential(social))).isNewUser).toBe(false);
       });
 
       it("refuses to link a credential of another user's account", async () => {

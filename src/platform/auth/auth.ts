@@ -28,6 +28,8 @@ export interface AuthUser {
   readonly displayName: string | null;
   readonly emailVerified: boolean;
   readonly providerData: readonly AuthUserInfo[];
+  /** True when the sign-up or sign-in that signed this user in created the account; false for a restored session. */
+  readonly isNewUser: boolean;
   updateDisplayName(displayName: string | null): Promise<void>;
   /** Sends the e-mail whose link confirms the address, in the language of `languageCode`. */
   sendEmailVerification(): Promise<void>;

@@ -12,7 +12,7 @@ import {
   type SocialProviderId,
   type Unsubscribe,
 } from './auth';
-import { EmbeddedAuthStore, type AccountRecord, type ActionMode, type PasswordHash, type ProviderLink } from './embedded_auth_store';
+import { AddressTakenError, EmbeddedAuthStore, emailKeyOf, type AccountRecord, type ActionCodeRecord, type ActionMode, type PasswordHash, type ProviderLink } from './embedded_auth_store';
 import { openIdentityDialog, type Identity } from './embedded_identity_dialog';
 
 export const MIN_PBKDF2_ITERATIONS = 100_000;
@@ -111,6 +111,15 @@ async function verifyPassword(password: string, stored: PasswordHash): Promise<b
 
 const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+$/;
 
+function emailInUse(): AuthError {
+  return new AuthError('auth/email-already-in-use', 'The email address is already in use by another account.');
+}
+
+/** Linking a credential whose address another account holds. */
+function addressInUse(): AuthError {
+  return new AuthError('auth/email-already-in-use', 'The email address of the credential is already in use by another account.');
+}
+
 function checkEmail(email: string): void {
   if (typeof email !== 'string' || !EMAIL_SHAPE.test(email)) throw new AuthError('auth/invalid-email', 'The email address is badly formatted.');
 }
@@ -168,6 +177,7 @@ class EmbeddedUser implements AuthUser {
   constructor(
     private readonly _auth: EmbeddedAuthentication,
     private _account: AccountRecord,
+    readonly isNewUser: boolean,
   ) {}
 
   get uid(): string {
@@ -255,7 +265,7 @@ export class EmbeddedAuthentication extends Authentication {
     try {
       const session = await this._store.getSession();
       const account = session ? await this._store.getAccount(session.uid) : null;
-      if (account && !account.disabled) this._user = new EmbeddedUser(this, account);
+      if (account && !account.disabled) this._user = new EmbeddedUser(this, account, false);
     } catch (error) {
       this._log(`[auth] Could not restore the saved session: ${String(error)}`);
     }
@@ -320,11 +330,11 @@ export class EmbeddedAuthentication extends Authentication {
     await this._initial;
     checkEmail(email);
     if (typeof password !== 'string' || password.length < 6) throw new AuthError('auth/weak-password', 'Password should be at least 6 characters.');
-    if (await this._store.findByEmail(email)) throw new AuthError('auth/email-already-in-use', 'The email address is already in use by another account.');
+    if (await this._store.findByEmail(email)) throw emailInUse();
     const account: AccountRecord = {
       uid: newUid(),
       email,
-      emailKey: email.toLowerCase(),
+      emailKey: emailKeyOf(email),
       displayName: null,
       emailVerified: false,
       disabled: false,
@@ -332,25 +342,19 @@ export class EmbeddedAuthentication extends Authentication {
       providers: [],
       createdAt: this._now(),
     };
-    await this._createAccount(account);
-    return this._startSession(account);
+    // a sign-up started meanwhile with the same address wins the unique index; this one is refused
+    await this._store.insertAccount(account).catch((error) => Promise.reject(error instanceof AddressTakenError ? emailInUse() : error));
+    await this._accountCreated(account);
+    return this._startSession(account, true);
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<AuthUser> {
     await this._initial;
     const claims = await this._checkCredential(credential);
-    const existing = await this._store.findByProvider(credential.providerId, claims.sub);
-    if (existing) {
-      if (existing.disabled) throw new AuthError('auth/user-disabled', 'The user account has been disabled.');
-      return this._startSession(existing);
-    }
-    if (claims.email && (await this._store.findByEmail(claims.email))) {
-      throw new AuthError('auth/account-exists-with-different-credential', 'An account already exists with the same email address but different sign-in credentials.');
-    }
-    const account: AccountRecord = {
+    const fresh: AccountRecord = {
       uid: newUid(),
       email: claims.email,
-      emailKey: claims.email?.toLowerCase() ?? null,
+      emailKey: emailKeyOf(claims.email),
       displayName: claims.name,
       emailVerified: claims.email !== null && claims.emailVerified,
       disabled: false,
@@ -358,8 +362,17 @@ export class EmbeddedAuthentication extends Authentication {
       providers: [{ providerId: credential.providerId, uid: claims.sub, email: claims.email, displayName: claims.name }],
       createdAt: this._now(),
     };
-    await this._createAccount(account);
-    return this._startSession(account);
+    // the look-up by provider and the creation are one step, so two first sign-ins make one account
+    const { account, created } = await this._store.findOrInsertByProvider(credential.providerId, claims.sub, fresh).catch((error) =>
+      Promise.reject(
+        error instanceof AddressTakenError
+          ? new AuthError('auth/account-exists-with-different-credential', 'An account already exists with the same email address but different sign-in credentials.')
+          : error,
+      ),
+    );
+    if (account.disabled) throw new AuthError('auth/user-disabled', 'The user account has been disabled.');
+    if (created) await this._accountCreated(account);
+    return this._startSession(account, created);
   }
 
   private async _checkCredential(credential: AuthCredential): Promise<TokenClaims> {
@@ -373,8 +386,7 @@ export class EmbeddedAuthentication extends Authentication {
     return claims;
   }
 
-  private async _createAccount(account: AccountRecord): Promise<void> {
-    await this._store.putAccount(account);
+  private async _accountCreated(account: AccountRecord): Promise<void> {
     // the server side runs after the account exists; its failures never reach the client
     for (const hook of [...this._createdHooks]) {
       try {
@@ -385,11 +397,11 @@ export class EmbeddedAuthentication extends Authentication {
     }
   }
 
-  private async _startSession(account: AccountRecord): Promise<AuthUser> {
+  private async _startSession(account: AccountRecord, created = false): Promise<AuthUser> {
     await this._store.setSession(account.uid);
     const changed = this._user?.uid !== account.uid;
-    if (this._user && !changed) this._user._replace(account);
-    else this._user = new EmbeddedUser(this, account);
+    if (this._user && !changed && !created) this._user._replace(account);
+    else this._user = new EmbeddedUser(this, account, created);
     if (changed) this._emit();
     return this._user;
   }
@@ -437,12 +449,24 @@ export class EmbeddedAuthentication extends Authentication {
   }
 
   private async _code(code: string): Promise<{ mode: ActionMode; uid: string; email: string }> {
+    const codeHash = await this._codeHash(code);
+    const record = await this._store.getCode(codeHash);
+    const account = record ? await this._store.getAccount(record.uid) : null;
+    this._checkCode(record, account);
+    return record!;
+  }
+
+  private async _codeHash(code: string): Promise<string> {
     if (typeof code !== 'string' || code.length === 0) throw new AuthError('auth/invalid-action-code', 'The action code is invalid.');
-    const record = await this._store.getCode(await sha256Hex(code));
+    return sha256Hex(code);
+  }
+
+  private _checkCode(record: ActionCodeRecord | null, account: AccountRecord | null, mode?: ActionMode): asserts record is ActionCodeRecord {
     if (!record) throw new AuthError('auth/invalid-action-code', 'The action code is invalid. It may have been used already.');
     if (record.expiresAt <= this._now()) throw new AuthError('auth/expired-action-code', 'The action code has expired.');
-    if (!(await this._store.getAccount(record.uid))) throw new AuthError('auth/user-not-found', 'There is no user record corresponding to this identifier.');
-    return record;
+    if (!account) throw new AuthError('auth/user-not-found', 'There is no user record corresponding to this identifier.');
+    if (mode === 'verifyEmail' && record.mode !== mode) throw new AuthError('auth/invalid-action-code', 'The action code is not an e-mail verification code.');
+    if (mode === 'resetPassword' && record.mode !== mode) throw new AuthError('auth/invalid-action-code', 'The action code is not a password reset code.');
   }
 
   /** What an action code is for, and for which address; fails when it is unknown, used or expired. */
@@ -453,11 +477,10 @@ export class EmbeddedAuthentication extends Authentication {
 
   /** Applies a "verifyEmail" code: the address counts as verified. The code is used up. */
   async applyActionCode(code: string): Promise<void> {
-    const record = await this._code(code);
-    if (record.mode !== 'verifyEmail') throw new AuthError('auth/invalid-action-code', 'The action code is not an e-mail verification code.');
-    const account = (await this._store.getAccount(record.uid))!;
-    await this._store.putAccount({ ...account, emailVerified: account.email?.toLowerCase() === record.email.toLowerCase() || account.emailVerified });
-    await this._store.consumeCodes(record.uid, 'verifyEmail');
+    await this._store.useCode(await this._codeHash(code), (record, account) => {
+      this._checkCode(record, account, 'verifyEmail');
+      return { ...account!, emailVerified: emailKeyOf(account!.email) === emailKeyOf(record.email) || account!.emailVerified };
+    });
   }
 
   /** The address a "resetPassword" code belongs to. */
@@ -467,14 +490,18 @@ export class EmbeddedAuthentication extends Authentication {
     return record.email;
   }
 
-  /** Sets a new password with a "resetPassword" code; every reset code of the account is used up. */
+  /**
+   * Sets a new password with a "resetPassword" code; every reset code of the account is used up in
+   * the same step, so of two uses of one code only the first sets its password.
+   */
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
-    const record = await this._code(code);
-    if (record.mode !== 'resetPassword') throw new AuthError('auth/invalid-action-code', 'The action code is not a password reset code.');
+    await this.verifyPasswordResetCode(code);
     if (typeof newPassword !== 'string' || newPassword.length < 6) throw new AuthError('auth/weak-password', 'Password should be at least 6 characters.');
-    const account = (await this._store.getAccount(record.uid))!;
-    await this._store.putAccount({ ...account, password: await hashPassword(newPassword, this._iterations) });
-    await this._store.consumeCodes(record.uid, 'resetPassword');
+    const password = await hashPassword(newPassword, this._iterations);
+    await this._store.useCode(await this._codeHash(code), (record, account) => {
+      this._checkCode(record, account, 'resetPassword');
+      return { ...account!, password };
+    });
   }
 
   // --- the user's own operations -------------------------------------------------------------
@@ -486,11 +513,20 @@ export class EmbeddedAuthentication extends Authentication {
     return account;
   }
 
+  /** Changes the user's account in one step, refusing a missing or disabled one. */
+  private async _change(user: EmbeddedUser, change: (account: AccountRecord, others: readonly AccountRecord[]) => AccountRecord): Promise<AccountRecord> {
+    const updated = await this._store.updateAccount(user.uid, (account, others) => {
+      if (!account) throw new AuthError('auth/user-not-found', 'There is no user record corresponding to this identifier.');
+      if (account.disabled) throw new AuthError('auth/user-disabled', 'The user account has been disabled.');
+      return change(account, others);
+    });
+    user._replace(updated);
+    return updated;
+  }
+
   /** @internal */
   async _updateAccount(user: EmbeddedUser, change: (account: AccountRecord) => AccountRecord): Promise<void> {
-    const account = change(await this._accountOf(user));
-    await this._store.putAccount(account);
-    user._replace(account);
+    await this._change(user, change);
   }
 
   /** @internal */
@@ -501,34 +537,35 @@ export class EmbeddedAuthentication extends Authentication {
   /** @internal */
   async _link(user: EmbeddedUser, credential: AuthCredential): Promise<AuthUser> {
     const claims = await this._checkCredential(credential);
-    const account = await this._accountOf(user);
-    if (account.providers.some((p) => p.providerId === credential.providerId)) {
-      throw new AuthError('auth/provider-already-linked', 'User can only be linked to one identity for the given provider.');
-    }
-    const owner = await this._store.findByProvider(credential.providerId, claims.sub);
-    if (owner && owner.uid !== account.uid) throw new AuthError('auth/credential-already-in-use', 'This credential is already associated with a different user account.');
     const link: ProviderLink = { providerId: credential.providerId, uid: claims.sub, email: claims.email, displayName: claims.name };
-    const updated: AccountRecord = {
-      ...account,
-      email: account.email ?? claims.email,
-      emailKey: account.emailKey ?? claims.email?.toLowerCase() ?? null,
-      displayName: account.displayName ?? claims.name,
-      providers: [...account.providers, link],
-    };
-    await this._store.putAccount(updated);
-    user._replace(updated);
+    const inUse = () => new AuthError('auth/credential-already-in-use', 'This credential is already associated with a different user account.');
+    // the checks and the write are one step: an address or identity taken meanwhile is still refused
+    await this._change(user, (account, others) => {
+      if (account.providers.some((p) => p.providerId === credential.providerId)) {
+        throw new AuthError('auth/provider-already-linked', 'User can only be linked to one identity for the given provider.');
+      }
+      if (others.some((a) => a.providers.some((p) => p.providerId === credential.providerId && p.uid === claims.sub))) throw inUse();
+      // an address held by another account never joins this one: its owner keeps sign-in and reset
+      const claimedKey = emailKeyOf(claims.email);
+      if (claimedKey !== null && others.some((a) => a.emailKey === claimedKey)) throw addressInUse();
+      return {
+        ...account,
+        email: account.email ?? claims.email,
+        emailKey: account.emailKey ?? claimedKey,
+        displayName: account.displayName ?? claims.name,
+        providers: [...account.providers, link],
+      };
+    }).catch((error) => Promise.reject(error instanceof AddressTakenError ? addressInUse() : error));
     return user;
   }
 
   /** @internal */
   async _unlink(user: EmbeddedUser, providerId: string): Promise<AuthUser> {
-    const account = await this._accountOf(user);
-    let updated: AccountRecord;
-    if (providerId === PasswordProviderId && account.password) updated = { ...account, password: null };
-    else if (account.providers.some((p) => p.providerId === providerId)) updated = { ...account, providers: account.providers.filter((p) => p.providerId !== providerId) };
-    else throw new AuthError('auth/no-such-provider', 'User was not linked to an account with the given provider.');
-    await this._store.putAccount(updated);
-    user._replace(updated);
+    await this._change(user, (account) => {
+      if (providerId === PasswordProviderId && account.password) return { ...account, password: null };
+      if (account.providers.some((p) => p.providerId === providerId)) return { ...account, providers: account.providers.filter((p) => p.providerId !== providerId) };
+      throw new AuthError('auth/no-such-provider', 'User was not linked to an account with the given provider.');
+    });
     return user;
   }
 
@@ -576,9 +613,10 @@ export class EmbeddedAuthentication extends Authentication {
 
   /** Disables or enables an account, as the Firebase console does. */
   async setAccountDisabled(uid: string, disabled: boolean): Promise<void> {
-    const account = await this._store.getAccount(uid);
-    if (!account) throw new AuthError('auth/user-not-found');
-    await this._store.putAccount({ ...account, disabled });
+    await this._store.updateAccount(uid, (account) => {
+      if (!account) throw new AuthError('auth/user-not-found');
+      return { ...account, disabled };
+    });
   }
 
   /** Closes the database connection (tests). */

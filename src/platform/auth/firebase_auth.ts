@@ -4,6 +4,7 @@ import {
   connectAuthEmulator,
   FacebookAuthProvider,
   fetchSignInMethodsForEmail,
+  getAdditionalUserInfo,
   getAuth,
   GoogleAuthProvider,
   linkWithCredential,
@@ -85,6 +86,8 @@ function cancelledPopup(providerId: SocialProviderId, error: unknown): unknown {
 }
 
 class FirebaseAuthUser implements AuthUser {
+  isNewUser = false;
+
   constructor(readonly raw: User) {}
 
   get uid(): string {
@@ -162,7 +165,10 @@ export class FirebaseAuthentication extends Authentication {
   }
 
   private async signedIn(call: () => Promise<UserCredential>): Promise<AuthUser> {
-    return this.wrap((await guarded(call)).user)!;
+    const result = await guarded(call);
+    const user = this.wrap(result.user) as FirebaseAuthUser;
+    user.isNewUser = getAdditionalUserInfo(result)?.isNewUser === true;
+    return user;
   }
 
   get ready(): boolean {
