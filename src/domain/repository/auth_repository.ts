@@ -16,7 +16,10 @@ export abstract class AuthRepository {
   abstract get firebaseUser(): AuthUser | null;
   /** True when there is a current user with a user id. */
   abstract get isLoggedIn(): boolean;
-  /** The signed-in user's document; null when nobody is signed in or it is missing or unreadable. */
+  /**
+   * The signed-in user's document; null when nobody is signed in or it is missing or unreadable.
+   * Right after the sign-up or sign-in that created the account, a missing document is waited for.
+   */
   abstract get authenticatedUser(): Promise<UserData | null>;
   /** The current user (or null) to each new listener, then every change. */
   abstract authStateChanges(): Stream<AuthUser | null>;
@@ -57,7 +60,10 @@ export class AuthRepositoryImpl extends AuthRepository {
     const uid = this.auth.currentUser?.uid;
     if (!this.isLoggedIn || !uid) return null;
     try {
-      return await this._userRepository.getById(uid);
+      const userData = await this._userRepository.getById(uid);
+      // a new account's document comes from the server side, on Firebase shortly after the sign-in
+      if (userData === null && this.auth.currentUser?.isNewUser) return await this._userRepository.waitForDocument(uid);
+      return userData;
     } catch (error) {
       if (error instanceof UserDataFormatError) return null;
       throw error;

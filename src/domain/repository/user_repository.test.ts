@@ -3,7 +3,7 @@ import { FakeAuthentication, FakeFunctions, MemoryFirestore, settle } from '@/do
 import type { UserData } from '@/domain/model/user_data';
 import { Timestamp } from '@/platform/firestore/timestamp';
 import { AuthRepositoryImpl } from './auth_repository';
-import { UserDataFormatError, UserRepositoryImpl } from './user_repository';
+import { USER_DOCUMENT_WAIT_MS, UserDataFormatError, UserRepositoryImpl } from './user_repository';
 
 function setup(signedIn = true) {
   const auth = new FakeAuthentication();
@@ -89,6 +89,59 @@ describe('reading the user document', () => {
     const failure = Object.assign(new Error('denied'), { code: 'permission-denied' });
     s.db.readFailure = failure;
     await expect(s.authRepository.authenticatedUser).rejects.toBe(failure);
+  });
+});
+
+describe('the user document right after the account was created', () => {
+  function newAccount() {
+    const s = setup();
+    s.user.isNewUser = true;
+    return s;
+  }
+
+  it('waits for the document the server writes a few seconds after the sign-in', async () => {
+    const s = newAccount();
+    let settled = false;
+    const read = s.authRepository.authenticatedUser.then((v) => ((settled = true), v));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(settled).toBe(false);
+    await s.db.setDoc(s.path, { legacyVerification: true });
+    expect((await read)?.legacyVerification).toBe(true);
+  });
+
+  it('gives null when the document has not appeared after 15 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    try {
+      const s = newAccount();
+      let result: unknown = 'pending';
+      const read = s.authRepository.authenticatedUser.then((v) => (result = v));
+      await vi.advanceTimersByTimeAsync(USER_DOCUMENT_WAIT_MS - 1);
+      expect(result).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await read;
+      expect(result).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives null when the awaited document has a field of the wrong kind', async () => {
+    const s = newAccount();
+    const read = s.authRepository.authenticatedUser;
+    await new Promise((r) => setTimeout(r, 10));
+    await s.db.setDoc(s.path, { legacyVerification: 'yes' });
+    expect(await read).toBeNull();
+  });
+
+  it('does not wait for the document of an account created before this sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const s = setup();
+      expect(await s.authRepository.authenticatedUser).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

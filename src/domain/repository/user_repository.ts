@@ -1,3 +1,4 @@
+import { awaitWrite } from '@/core/firebase/awaited_write';
 import { Crashlytics } from '@/core/firebase/crashlytics';
 import { FirebaseUserData, UserData } from '@/domain/model/user_data';
 import type { Authentication } from '@/platform/auth/auth';
@@ -7,6 +8,8 @@ import type { Stream } from '@/platform/reactive';
 import { streamOf } from './source_stream';
 
 export const USERS_COLLECTION = 'users';
+/** How long a read right after an account's creation waits for its user document. */
+export const USER_DOCUMENT_WAIT_MS = 15_000;
 
 /** A user document with a field of the wrong kind. */
 export class UserDataFormatError extends TypeError {
@@ -38,10 +41,36 @@ export abstract class UserRepository {
   abstract getById(uid: string): Promise<UserData | null>;
   /** One value per snapshot; null while the document does not exist. */
   abstract listen(uid: string): Stream<UserData | null>;
-  /** Writes "pushToken" of the signed-in user's document and waits; does nothing when nobody is signed in. */
+  /**
+   * Writes "pushToken" of the signed-in user's document and waits for it, at most as long as
+   * `awaitWrite` does; does nothing when nobody is signed in.
+   */
   abstract updatePushToken(token: string): Promise<void>;
   /** Starts writing "drivers" of the signed-in user's document (null for an empty list) without waiting. */
   abstract updateDrivers(names: readonly string[]): Promise<void>;
+
+  /**
+   * The document, waiting up to `timeoutMs` for it to appear while it is missing: a new account's
+   * document is written by the server, on Firebase seconds after the account was created.
+   * Null when it is still missing then; a failed read or a document of the wrong shape fails.
+   */
+  waitForDocument(uid: string, timeoutMs: number = USER_DOCUMENT_WAIT_MS): Promise<UserData | null> {
+    return new Promise((resolve, reject) => {
+      let done = false;
+      const finish = (settle: () => void) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        queueMicrotask(() => subscription.cancel());
+        settle();
+      };
+      const timer = setTimeout(() => {
+        console.info(`The user document of ${uid} did not appear within ${timeoutMs} ms`);
+        finish(() => resolve(null));
+      }, timeoutMs);
+      const subscription = this.listen(uid).listen((value) => value && finish(() => resolve(value)), { onError: (error) => finish(() => reject(error)) });
+    });
+  }
 }
 
 export class UserRepositoryImpl extends UserRepository {
@@ -84,7 +113,8 @@ export class UserRepositoryImpl extends UserRepository {
   override async updatePushToken(token: string): Promise<void> {
     const uid = this._auth.currentUser?.uid;
     if (!uid) return;
-    await this._firestore.updateDoc(this._path(uid), { pushToken: token });
+    const path = this._path(uid);
+    await awaitWrite(this._firestore.updateDoc(path, { pushToken: token }), `"pushToken" of ${path}`);
   }
 
   override async updateDrivers(names: readonly string[]): Promise<void> {

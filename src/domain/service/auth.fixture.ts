@@ -128,6 +128,7 @@ export class FakeAuthentication extends Authentication {
     this._take('createUser');
     if (this.accounts.has(email)) throw new AuthError('auth/email-already-in-use');
     const user = this.addAccount(email, password, { verified: false });
+    user.isNewUser = true;
     this._set(user);
     return user;
   }
@@ -135,6 +136,7 @@ export class FakeAuthentication extends Authentication {
     this.calls.push(`auth.signInWithCredential:${credential.providerId}`);
     this._take('signInWithCredential');
     const user = this.addAccount(`${credential.providerId}@example.com`, '');
+    user.isNewUser = true;
     this._set(user);
     return user;
   }

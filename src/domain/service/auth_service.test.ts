@@ -13,7 +13,8 @@ import { AuthRepositoryImpl } from '@/domain/repository/auth_repository';
 import { UserRepositoryImpl } from '@/domain/repository/user_repository';
 import { AppleAuthorizationError, AuthError, type AuthUser } from '@/platform/auth/auth';
 import { FakeAuthentication, FakeFunctions, MemoryFirestore, settle } from './auth.fixture';
-import { AuthService, PUSH_TOKEN_RESET_TIMEOUT_MS } from './auth_service';
+import { AWAITED_WRITE_TIMEOUT_MS } from '@/core/firebase/awaited_write';
+import { AuthService } from './auth_service';
 import { AppleProvider, FacebookProvider, GoogleProvider, NONCE_ALPHABET, generateNonce } from './sign_in_provider';
 import { userDataSubscription } from './user_data_subscription';
 
@@ -298,19 +299,21 @@ describe('sign-out', () => {
     expect(s.auth.currentUser).toBeNull();
   });
 
-  it('ends the session when the push-token write never completes (offline), logging it after the wait', async () => {
+  it('ends the session when the push-token write is never confirmed (offline), logging the wait', async () => {
     const s = await signedIn();
+    s.pushToken.mockRestore();
+    vi.spyOn(s.db, 'updateDoc').mockImplementation(() => new Promise<void>(() => {}));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      s.pushToken.mockImplementation(() => new Promise<void>(() => {}));
       const done = s.service.signOut();
-      await vi.advanceTimersByTimeAsync(PUSH_TOKEN_RESET_TIMEOUT_MS);
+      await vi.advanceTimersByTimeAsync(AWAITED_WRITE_TIMEOUT_MS);
       await done;
     } finally {
       vi.useRealTimers();
     }
     expect(s.auth.currentUser).toBeNull();
-    expect(warn).toHaveBeenCalledWith('Failed to reset push token (signOut)', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^The write of "pushToken" of users\/uid\d+ is not confirmed after 10000 ms/));
+    expect(warn).not.toHaveBeenCalledWith('Failed to reset push token (signOut)', expect.anything());
   });
 
   it('logs a later failure of a provider sign-out with its own line', async () => {

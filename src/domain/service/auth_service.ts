@@ -54,9 +54,6 @@ export function signInErrorFor(code: string): Error {
   }
 }
 
-/** How long sign-out waits for the empty push token to be written. */
-export const PUSH_TOKEN_RESET_TIMEOUT_MS = 10_000;
-
 function logged(message: string): (error: unknown) => void {
   return (error) => console.warn(message, error);
 }
@@ -165,18 +162,12 @@ export class AuthService {
     if (failures.length > 0) throw failures[0];
   }
 
+  /** Offline, the repository holds the sign-out only for the bounded wait of an awaited write. */
   private async _resetPushToken(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // offline, the write is confirmed only when the server is back: do not hold the sign-out for it
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`The push-token write took longer than ${PUSH_TOKEN_RESET_TIMEOUT_MS} ms`)), PUSH_TOKEN_RESET_TIMEOUT_MS);
-    });
     try {
-      await Promise.race([this._userRepository.updatePushToken(''), timeout]);
+      await this._userRepository.updatePushToken('');
     } catch (error) {
       logged('Failed to reset push token (signOut)')(error);
-    } finally {
-      clearTimeout(timer);
     }
   }
 
