@@ -20,11 +20,13 @@ export async function createFirebaseBackend(config: BackendConfig): Promise<Back
   if (!config.firebase) throw new Error('The firebase backend has no project settings.');
   const app = initializeApp(config.firebase);
   const local = config.emulators;
+  const auth = createFirebaseAuthentication(app, local ? { emulatorUrl: `http://${emulatorHost}:9099` } : {});
+  const currentUser = () => auth.currentUser?.uid ?? null;
   return {
     kind: 'firebase',
-    firestore: createFirebaseFirestore(app, local ? { emulator: { host: emulatorHost, port: 8080 } } : {}),
+    firestore: createFirebaseFirestore(app, { currentUser, ...(local ? { emulator: { host: emulatorHost, port: 8080 } } : {}) }),
     storage: createFirebaseStorage(app, local ? { emulator: { host: emulatorHost, port: 9199 } } : {}),
-    auth: createFirebaseAuthentication(app, local ? { emulatorUrl: `http://${emulatorHost}:9099` } : {}),
+    auth,
     functions: createFirebaseFunctions(app, local ? { emulator: { host: emulatorHost, port: 5001 } } : {}),
     // crash reports on the web go to the developer log
     crashlytics: createEmbeddedCrashlytics(),

@@ -2,8 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { firestoreEmulator, firestoreEmulatorReady, loadFirestoreRules, resetFirestoreEmulator } from '../../test/emulators';
+import { awaitWrite } from '../../core/firebase/awaited_write';
 import { createFirebaseFirestore } from './firebase_firestore';
 import { firestoreContract, firestoreOwnershipContract } from './firestore.contract';
 import type { FirestoreDatabase } from './firestore';
@@ -17,10 +18,13 @@ const RULES_PROJECT = 'demo-orvu-rules';
 let appCount = 0;
 
 /** A client of its own app, so that no offline cache is shared between tests. */
-function client(projectId: string, mockUserToken?: { user_id: string } | 'owner') {
+function client(projectId: string, mockUserToken?: { user_id: string } | 'owner', { knowsUser = true } = {}) {
   if (!emulator.available) throw new Error(emulator.reason);
   const app = initializeApp({ projectId, apiKey: 'demo-key' }, `test-${++appCount}`);
-  const db = createFirebaseFirestore(app, { cache: 'memory', emulator: { host: emulator.host, port: emulator.port, mockUserToken } });
+  // the owner is privileged; every other client knows who is signed in, as the app's does
+  const uid = typeof mockUserToken === 'object' ? mockUserToken.user_id : null;
+  const currentUser = mockUserToken === 'owner' || !knowsUser ? undefined : () => uid;
+  const db = createFirebaseFirestore(app, { cache: 'memory', emulator: { host: emulator.host, port: emulator.port, mockUserToken }, currentUser });
   return { app, db };
 }
 
@@ -31,7 +35,7 @@ async function disposeAll(apps: FirebaseApp[]) {
 describe.skipIf(!emulator.available)(`firebase database on the Firestore emulator${skipped}`, () => {
   const apps: FirebaseApp[] = [];
   const open = () => {
-    const c = client(OPEN_PROJECT);
+    const c = client(OPEN_PROJECT, { user_id: 'u1' });
     apps.push(c.app);
     return c.db;
   };
@@ -61,6 +65,52 @@ describe.skipIf(!emulator.available)(`firebase database on the Firestore emulato
         return c.db;
       };
       return { server: make('owner'), client: (uid) => make(uid === null ? undefined : { user_id: uid }), dispose: () => disposeAll(apps) };
+    });
+  });
+
+  describe('batch deletion in several Firestore batches', () => {
+    it('says how many documents were deleted when a later batch fails', async () => {
+      await resetFirestoreEmulator(emulator, RULES_PROJECT);
+      const owner = client(RULES_PROJECT, 'owner');
+      // a client that does not know who is signed in skips the check, so the rules refuse the second batch
+      const u1 = client(RULES_PROJECT, { user_id: 'u1' }, { knowsUser: false });
+      apps.push(owner.app, u1.app);
+      try {
+        const mine = Array.from({ length: 500 }, (_, i) => `users/u1/vehicles/v1/expenses/e${String(i).padStart(3, '0')}`);
+        await Promise.all(mine.map((path) => owner.db.setDoc(path, { a: 1 })));
+        await owner.db.setDoc('users/u2/vehicles/v1', { name: 'theirs' });
+        const error = await u1.db.deleteDocs([...mine, 'users/u2/vehicles/v1']).catch((e) => e);
+        expect(error).toMatchObject({ code: 'permission-denied', message: expect.stringContaining('after 500 of 501 documents were deleted') });
+        expect(await owner.db.getDocs('users/u1/vehicles/v1/expenses')).toEqual([]);
+      } finally {
+        await disposeAll(apps);
+      }
+    });
+  });
+
+  describe('an awaited write made offline', () => {
+    it('lets its caller go on after the bounded wait, and lands once the network is back', async () => {
+      await resetFirestoreEmulator(emulator, OPEN_PROJECT);
+      const phone = open();
+      const server = open();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+      try {
+        await server.setDoc('users/u1', { pushToken: 'old' });
+        await phone.getDoc('users/u1');
+        await phone.disableNetwork();
+        await awaitWrite(phone.updateDoc('users/u1', { pushToken: '' }), 'the token', 300);
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining('The write of the token is not confirmed after 300 ms'));
+        expect((await phone.getDoc('users/u1', 'cache')).data()).toEqual({ pushToken: '' });
+        expect((await server.getDoc('users/u1')).data()).toEqual({ pushToken: 'old' });
+        await phone.enableNetwork();
+        await vi.waitFor(async () => expect((await server.getDoc('users/u1')).data()).toEqual({ pushToken: '' }), { timeout: 10_000, interval: 100 });
+        await vi.waitFor(() => expect(info).toHaveBeenCalledWith('The write of the token has landed'));
+      } finally {
+        warn.mockRestore();
+        info.mockRestore();
+        await disposeAll(apps);
+      }
     });
   });
 

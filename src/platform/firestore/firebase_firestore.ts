@@ -41,6 +41,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type QuerySpec,
+  type CurrentUserProvider,
   type Source,
   type Unsubscribe,
 } from './firestore';
@@ -51,6 +52,11 @@ export interface FirebaseFirestoreOptions {
   emulator?: { host: string; port: number; mockUserToken?: EmulatorMockTokenOptions | string };
   /** The offline cache: IndexedDB ("persistent", the default in a browser) or memory (the default under Node). */
   cache?: 'persistent' | 'memory';
+  /**
+   * Who is signed in. A batch deletion too large for one Firestore batch is checked against that
+   * user's branch before any part of it is committed. Without it (a privileged client) it is not.
+   */
+  currentUser?: CurrentUserProvider;
 }
 
 /** Firestore allows at most this many writes in one batch. */
@@ -70,7 +76,7 @@ export function createFirebaseFirestore(app: FirebaseApp, options: FirebaseFires
     const { host, port, mockUserToken } = options.emulator;
     connectFirestoreEmulator(db, host, port, mockUserToken === undefined ? {} : { mockUserToken });
   }
-  return new FirebaseFirestoreDatabase(db);
+  return new FirebaseFirestoreDatabase(db, options.currentUser ?? null);
 }
 
 function isNode(): boolean {
@@ -78,7 +84,10 @@ function isNode(): boolean {
 }
 
 class FirebaseFirestoreDatabase extends FirestoreDatabase {
-  constructor(private readonly _db: Firestore) {
+  constructor(
+    private readonly _db: Firestore,
+    private readonly _currentUser: CurrentUserProvider | null,
+  ) {
     super();
   }
 
@@ -120,17 +129,41 @@ class FirebaseFirestoreDatabase extends FirestoreDatabase {
     await appErrors(() => deleteDoc(doc(this._db, path)));
   }
 
-  /** One batch; beyond Firestore's 500 writes per batch, one batch per 500 documents. */
+  /**
+   * One batch; beyond Firestore's 500 writes per batch, one batch per 500 documents. Those batches
+   * are not atomic together, so every path is first checked against the signed-in user's branch:
+   * a batch the rules would refuse in part deletes nothing. When a batch still fails, the error says
+   * how many documents the others deleted.
+   */
   override async deleteDocs(paths: string[]): Promise<void> {
     for (const path of paths) checkDocumentPath(path);
-    const commits: Promise<void>[] = [];
-    for (let start = 0; start < paths.length; start += BATCH_LIMIT) {
+    if (paths.length > BATCH_LIMIT) this._checkOwnBranch(paths);
+    const chunks: string[][] = [];
+    for (let start = 0; start < paths.length; start += BATCH_LIMIT) chunks.push(paths.slice(start, start + BATCH_LIMIT));
+    // committed together: offline, each waits for the network but all are applied locally at once
+    const commits = chunks.map((chunk) => {
       const batch = writeBatch(this._db);
-      for (const path of paths.slice(start, start + BATCH_LIMIT)) batch.delete(doc(this._db, path));
-      // committed together: offline, each waits for the network but all are applied locally at once
-      commits.push(batch.commit());
-    }
-    await appErrors(() => Promise.all(commits));
+      for (const path of chunk) batch.delete(doc(this._db, path));
+      return batch.commit();
+    });
+    const results = await Promise.allSettled(commits);
+    const failed = results.findIndex((r) => r.status === 'rejected');
+    if (failed === -1) return;
+    const error = toAppError((results[failed] as PromiseRejectedResult).reason);
+    if (chunks.length === 1) throw error;
+    const deleted = chunks.reduce((sum, chunk, i) => sum + (results[i].status === 'fulfilled' ? chunk.length : 0), 0);
+    const code = error instanceof FirestoreError ? error.code : 'unknown';
+    throw new FirestoreError(code, `The batch deletion failed after ${deleted} of ${paths.length} documents were deleted: ${(error as Error).message}`, { cause: error });
+  }
+
+  /** Refuses, before anything is written, paths outside users/{signed-in uid}/ (the user document included). */
+  private _checkOwnBranch(paths: string[]): void {
+    if (!this._currentUser) return;
+    const uid = this._currentUser();
+    const refused = uid === null ? paths[0] : paths.find((path) => !path.startsWith(`users/${uid}/`));
+    if (refused === undefined) return;
+    const who = uid === null ? 'nobody is signed in' : "it lies outside the signed-in user's branch";
+    throw new FirestoreError('permission-denied', `Missing or insufficient permissions: the batch deletes ${refused}, and ${who}; nothing was deleted.`);
   }
 
   override onDocSnapshot(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: unknown) => void): Unsubscribe {

@@ -511,6 +511,14 @@ export function firestoreOwnershipContract(setup: () => Promise<OwnershipDatabas
     expect((await server.getDoc(foreign)).exists).toBe(true);
   });
 
+  it('refuses a batch larger than one Firestore batch whose last document is foreign, deleting nothing', async () => {
+    const mine = Array.from({ length: 500 }, (_, i) => `${own}/expenses/e${String(i).padStart(3, '0')}`);
+    await Promise.all(mine.map((path, i) => server.setDoc(path, { i })));
+    await expect(u1.deleteDocs([...mine, foreign])).rejects.toMatchObject(denied);
+    expect(await server.getDocs(`${own}/expenses`)).toHaveLength(500);
+    expect((await server.getDoc(foreign)).exists).toBe(true);
+  });
+
   it('tells a listener on another user\'s document of the refusal', async () => {
     const error = await nextError((onError) => u1.onDocSnapshot(foreign, () => {}, onError));
     expect(error).toMatchObject(denied);
