@@ -233,14 +233,34 @@ function accessOf(operation: Operation, segments: string[], uid: string): 'allow
 }
 
 const CLIENT_USER_FIELDS = ['pushToken', 'drivers'];
-const CLIENT_FIELDS_ONLY = 'a client changes only "pushToken" (a text) and "drivers" (a list or null) of its user document';
+const CLIENT_FIELDS_ONLY =
+  'a client changes only "pushToken" (a text of at most 4 KB, or null) and "drivers" (at most 20 names of 1 to 30 characters, or null) of its user document';
+const MAX_PUSH_TOKEN_BYTES = 4096;
+const MAX_DRIVERS = 20;
+const MAX_DRIVER_NAME = 30;
 
+/** The check of firestore.rules: a changed client field must be valid; a deleted one counts as null. */
 function userDocumentChangeAllowed(before: DocumentData, after: DocumentData): boolean {
+  const changed = (key: string) => !(key in before && key in after && sameValue(before[key], after[key]));
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (!CLIENT_USER_FIELDS.includes(key) && !(key in before && key in after && sameValue(before[key], after[key]))) return false;
+    if (!CLIENT_USER_FIELDS.includes(key) && changed(key)) return false;
   }
-  if ('pushToken' in after && typeof after.pushToken !== 'string') return false;
-  return !('drivers' in after) || after.drivers === null || Array.isArray(after.drivers);
+  if (changed('pushToken') && !validPushToken(after.pushToken ?? null)) return false;
+  return !changed('drivers') || validDrivers(after.drivers ?? null);
+}
+
+function validPushToken(token: unknown): boolean {
+  return token === null || (typeof token === 'string' && new TextEncoder().encode(token).length <= MAX_PUSH_TOKEN_BYTES);
+}
+
+function validDrivers(drivers: unknown): boolean {
+  if (drivers === null) return true;
+  if (!Array.isArray(drivers) || drivers.length > MAX_DRIVERS) return false;
+  return drivers.every((name) => {
+    if (typeof name !== 'string') return false;
+    const length = [...name.trim()].length;
+    return length >= 1 && length <= MAX_DRIVER_NAME;
+  });
 }
 
 /** Equality of stored values. */

@@ -472,8 +472,13 @@ export function firestoreOwnershipContract(setup: () => Promise<OwnershipDatabas
 
   it.each<[string, DocumentData]>([
     ['a new push token', { pushToken: 'new' }],
+    ['a push token of 4 KB', { pushToken: 't'.repeat(4096) }],
+    ['no push token', { pushToken: null }],
     ['the drivers', { drivers: ['Ana', 'Bia'] }],
     ['no drivers', { drivers: null }],
+    ['an empty list of drivers', { drivers: [] }],
+    ['20 drivers of 30 characters', { drivers: Array.from({ length: 20 }, (_, i) => `${i}`.padEnd(30, 'x')) }],
+    ['a name of 30 characters typed between spaces', { drivers: [` ${'n'.repeat(30)} `] }],
   ])('lets a user change %s on his own user document', async (_name, fields) => {
     await u1.updateDoc('users/u1', fields);
     expect((await server.getDoc('users/u1')).data()).toStrictEqual({ ...USER_DOCUMENT, ...fields });
@@ -488,7 +493,15 @@ export function firestoreOwnershipContract(setup: () => Promise<OwnershipDatabas
     ['a server field', (db) => db.updateDoc('users/u1', { legacyVerification: false })],
     ['a new field', (db) => db.updateDoc('users/u1', { garageSlots: 99 })],
     ['a push token that is not a text', (db) => db.updateDoc('users/u1', { pushToken: 7 })],
+    ['a huge push token', (db) => db.updateDoc('users/u1', { pushToken: 't'.repeat(4097) })],
+    ['a push token of more than 4 KB in UTF-8', (db) => db.updateDoc('users/u1', { pushToken: '\u00e9'.repeat(2049) })],
     ['drivers that are not a list', (db) => db.updateDoc('users/u1', { drivers: 'Ana' })],
+    ['a list of numbers as drivers', (db) => db.updateDoc('users/u1', { drivers: [1, 2] })],
+    ['21 drivers', (db) => db.updateDoc('users/u1', { drivers: Array.from({ length: 21 }, (_, i) => `D${i}`) })],
+    ['a driver name of 31 characters', (db) => db.updateDoc('users/u1', { drivers: ['Ana', 'n'.repeat(31)] })],
+    ['an empty driver name', (db) => db.updateDoc('users/u1', { drivers: [''] })],
+    ['a driver name of blanks', (db) => db.updateDoc('users/u1', { drivers: ['Ana', '   '] })],
+    ['a set with a huge push token', (db) => db.setDoc('users/u1', { ...USER_DOCUMENT, pushToken: 't'.repeat(5000) })],
     ['a set that drops server fields', (db) => db.setDoc('users/u1', { pushToken: 'new' })],
     ['its deletion', (db) => db.deleteDoc('users/u1')],
     ['its deletion in a batch', (db) => db.deleteDocs(['users/u1'])],
