@@ -64,6 +64,26 @@ describe('embedded backend wiring', () => {
     await expect(b.firestore.getDoc(`users/${user.uid}`)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
+  it("revokes the addresses of the files at sign-out, so the tab's next user cannot open them", async () => {
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    try {
+      const b = embeddedBackend();
+      const ana = await b.auth.createUserWithEmailAndPassword('ana@example.com', 'secret1');
+      await b.storage.upload(`${ana.uid}/expenses/e1/f1`, new Uint8Array([1, 2]), 'application/pdf');
+      await b.storage.upload(`${ana.uid}/v1.png`, new Uint8Array([3]), 'image/png');
+      const urls = [await b.storage.getDownloadUrl(`${ana.uid}/expenses/e1/f1`), await b.storage.getDownloadUrl(`${ana.uid}/v1.png`)];
+      await new Promise((r) => setTimeout(r, 10));
+      expect(revoked).not.toHaveBeenCalled();
+      await b.auth.signOut();
+      await vi.waitFor(() => expect(revoked.mock.calls.map(([url]) => url).sort()).toEqual([...urls].sort()));
+      // signed in again, the owner gets new addresses
+      await b.auth.signInWithEmailAndPassword('ana@example.com', 'secret1');
+      expect(urls).not.toContain(await b.storage.getDownloadUrl(`${ana.uid}/v1.png`));
+    } finally {
+      revoked.mockRestore();
+    }
+  });
+
   it('stops writing user documents once disconnected', async () => {
     const b = embeddedBackend();
     b.server.disconnect();

@@ -70,8 +70,9 @@ export async function deleteUserFiles(server: StorageFacility, databaseName: str
 
 /**
  * The embedded backend's server side: the database sees who is signed in, a new account gets its
- * user document, the callable "accountDeletion" removes the caller's documents, files and account, and
- * the shared fuel prices are seeded on the first start.
+ * user document, the callable "accountDeletion" removes the caller's documents, files and account,
+ * the shared fuel prices are seeded on the first start, and the file addresses handed out are
+ * revoked when the user signs out.
  */
 export function connectEmbeddedBackend({
   firestore,
@@ -85,6 +86,13 @@ export function connectEmbeddedBackend({
   const currentUser = () => auth.currentUser?.uid ?? null;
   firestore.setCurrentUserProvider(currentUser);
   storage.setCurrentUserProvider(currentUser);
+  // the addresses of one user's files must not open them for the next user of the same tab
+  let signedIn: string | null = null;
+  const stopFollowing = auth.onAuthStateChanged((user) => {
+    const uid = user?.uid ?? null;
+    if (uid !== signedIn && signedIn !== null) storage.revokeDownloadUrls();
+    signedIn = uid;
+  });
   const stopHook = auth.onAccountCreated(async (account) => {
     await server.setDoc(joinPath('users', account.uid), newUserDocument());
   });
@@ -105,6 +113,7 @@ export function connectEmbeddedBackend({
     fuelPricesSeeded,
     disconnect() {
       stopHook();
+      stopFollowing();
       firestore.setCurrentUserProvider(null);
       storage.setCurrentUserProvider(null);
     },

@@ -39,6 +39,11 @@ export class EmbeddedStorage extends StorageFacility {
     this._files.currentUser = provider;
   }
 
+  /** Revokes every address handed out, so none of them opens its file any more (at a change of user). */
+  revokeDownloadUrls(): void {
+    this._files.forgetUrls();
+  }
+
   /** A handle on the same files that bypasses the ownership rule. */
   asServer(): EmbeddedStorage {
     return new EmbeddedStorage(this._files, true);
@@ -138,6 +143,10 @@ class FileStore {
     if (url === undefined) return;
     this.urls.delete(path);
     URL.revokeObjectURL(url);
+  }
+
+  forgetUrls(): void {
+    for (const path of [...this.urls.keys()]) this.forgetUrl(path);
   }
 
   private _open(): Promise<IDBDatabase> {
