@@ -21,7 +21,7 @@ class FakeUser implements AuthUser {
   isNewUser = false;
   emailVerified = false;
   providerData: AuthUserInfo[] = [];
-  failOn: Partial<Record<'updateDisplayName' | 'sendEmailVerification', Error>> = {};
+  failOn: Partial<Record<'updateDisplayName' | 'sendEmailVerification' | 'linkWithCredential', Error>> = {};
 
   constructor(
     readonly uid: string,
@@ -40,6 +40,8 @@ class FakeUser implements AuthUser {
   }
   async reload(): Promise<void> {}
   async linkWithCredential(): Promise<AuthUser> {
+    this._calls.push('user.linkWithCredential');
+    if (this.failOn.linkWithCredential) throw this.failOn.linkWithCredential;
     return this;
   }
   async unlink(): Promise<AuthUser> {

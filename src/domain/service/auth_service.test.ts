@@ -205,6 +205,25 @@ describe('social sign-in', () => {
   });
 });
 
+describe('linking a provider', () => {
+  it.each([
+    ['an identity of another account', 'auth/credential-already-in-use', 'auth/credential-already-in-use'],
+    ["another account's address", 'auth/email-already-in-use', 'auth/credential-already-in-use'],
+    ['a closed popup', 'auth/popup-closed-by-user', 'auth/popup-closed-by-user'],
+  ])('answers a credential carrying %s with %s', async (_case, given, code) => {
+    const s = setup();
+    const user = s.auth.addAccount('ana@example.com', PASSWORD);
+    user.failOn.linkWithCredential = new AuthError(given);
+    await expect(s.service.linkWithCredential(user, { providerId: 'google.com', idToken: 't' })).rejects.toMatchObject({ code });
+  });
+
+  it('gives the linked user', async () => {
+    const s = setup();
+    const user = s.auth.addAccount('ana@example.com', PASSWORD);
+    expect(await s.service.linkWithCredential(user, { providerId: 'google.com', idToken: 't' })).toBe(user);
+  });
+});
+
 describe('sign-out', () => {
   const everyStep = ['subscription', 'pushToken', 'vehicles', 'expenseDate:v1:null', 'expenseDate:v2:null', 'google', 'facebook', 'cleanUp', 'preferences', 'analytics', 'firebase'];
 

@@ -12,7 +12,7 @@ import {
 import type { UserData } from '@/domain/model/user_data';
 import type { AuthRepository } from '@/domain/repository/auth_repository';
 import type { UserRepository } from '@/domain/repository/user_repository';
-import { authErrorCode, type AuthCredential, type AuthUser } from '@/platform/auth/auth';
+import { AuthError, authErrorCode, type AuthCredential, type AuthUser } from '@/platform/auth/auth';
 import type { Stream } from '@/platform/reactive';
 import type { AppleProvider, FacebookProvider, GoogleProvider, SignInProvider } from './sign_in_provider';
 import { userDataSubscription } from './user_data_subscription';
@@ -129,6 +129,19 @@ export class AuthService {
 
   signInWithCredential(credential: AuthCredential): Promise<AuthUser | null> {
     return this._authRepository.signInWithCredential(credential);
+  }
+
+  /**
+   * Links a social credential to the signed-in `user`. A credential whose identity or address
+   * belongs to another account fails alike, with the code "auth/credential-already-in-use".
+   */
+  async linkWithCredential(user: AuthUser, credential: AuthCredential): Promise<AuthUser> {
+    try {
+      return await user.linkWithCredential(credential);
+    } catch (error) {
+      if (authErrorCode(error) === 'email-already-in-use') throw new AuthError('auth/credential-already-in-use', (error as Error).message);
+      throw error;
+    }
   }
 
   /**
