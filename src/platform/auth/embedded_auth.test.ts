@@ -154,6 +154,34 @@ describe('embedded authentication', () => {
       expect(authErrorCode(await f.auth.signInWithCredential(credential).catch((e) => e))).toBe('account-exists-with-different-credential');
     });
 
+    it('gives an address that several accounts of an older database hold to the oldest of them', async () => {
+      const f = embeddedAuthFixture();
+      f.auth.close();
+      const email = uniqueEmail();
+      const owner = await f.make().createUserWithEmailAndPassword(email, password);
+      const stored = JSON.parse(await dumpDatabase(f.databaseName)).accounts[0];
+      // the database as it was before the address became unique, holding a second account with it
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(`${f.databaseName}-old`, 1);
+        open.onupgradeneeded = () => {
+          const accounts = open.result.createObjectStore('accounts', { keyPath: 'uid' });
+          accounts.createIndex('emailKey', 'emailKey', { unique: false });
+          open.result.createObjectStore('actionCodes', { keyPath: 'codeHash' });
+          open.result.createObjectStore('session', { keyPath: 'key' });
+          accounts.put(stored);
+          accounts.put({ ...stored, uid: 'intruder', createdAt: stored.createdAt + 1, password: null, email: email.toUpperCase(), emailKey: stored.emailKey });
+        };
+        open.onsuccess = () => (open.result.close(), resolve());
+        open.onerror = () => reject(open.error);
+      });
+      const upgraded = embeddedAuthFixture({ databaseName: `${f.databaseName}-old` }).auth;
+      expect((await upgraded.signInWithEmailAndPassword(email, password)).uid).toBe(owner.uid);
+      expect(JSON.parse(await dumpDatabase(`${f.databaseName}-old`)).accounts.find((a: { uid: string }) => a.uid === 'intruder').emailKey).toBeNull();
+      await upgraded.signOut();
+      expect(authErrorCode(await upgraded.createUserWithEmailAndPassword(email, password).catch((e) => e))).toBe('email-already-in-use');
+      upgraded.close();
+    });
+
     it('runs the account-created hooks before the sign-up completes, and survives a failing one', async () => {
       const f = embeddedAuthFixture();
       const seen: string[] = [];
