@@ -38,7 +38,7 @@ function ProgressBar({
 }) {
   const value = Math.min(Math.max(figures.progress, 0), 1) * 100;
   const cell = (text: string, align: 'left' | 'center' | 'right'): ReactNode => (
-    <Box component="span" sx={{ flex: '1 1 0', minWidth: 0, textAlign: align, fontSize: 14 }}>
+    <Box component="span" sx={{ flex: '1 1 0', minWidth: 0, textAlign: align, fontSize: 12 }}>
       {text}
     </Box>
   );
