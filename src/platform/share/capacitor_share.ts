@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { checkShareFileName, ShareFacility, type ShareDirectory, type ShareFileOptions } from './share';
@@ -13,12 +14,16 @@ export interface ShareSheetPlugin {
   share(options: { files: string[] }): Promise<unknown>;
 }
 
-// Android: the app's files directory for the first two, the cache for the last; iOS: Documents, Library, Caches
+// iOS: Documents, Library and Caches
 const directories: Record<ShareDirectory, Directory> = {
   documents: Directory.Data,
   appSupport: Directory.Library,
   cache: Directory.Cache,
 };
+
+// Android's share sheet reads files through the app's file provider, which serves the cache only
+const directoryOn = (platform: string, directory: ShareDirectory): Directory =>
+  platform === 'android' ? Directory.Cache : directories[directory];
 
 /** The plugins report a dismissed sheet as a failure with this text. */
 const canceledMessage = 'Share canceled';
@@ -37,13 +42,14 @@ class CapacitorShare extends ShareFacility {
   constructor(
     private readonly filesystem: ShareFilesystemPlugin,
     private readonly sheet: ShareSheetPlugin,
+    private readonly platform: string,
   ) {
     super();
   }
 
   async shareFile(bytes: Uint8Array, fileName: string, _mimeType: string, options: ShareFileOptions = {}): Promise<boolean> {
     checkShareFileName(fileName);
-    const directory = directories[options.directory ?? 'cache'];
+    const directory = directoryOn(this.platform, options.directory ?? 'cache');
     await this.deleteIfExists(fileName, directory);
     // the sheet takes the type from the file name's extension
     const { uri } = await this.filesystem.writeFile({ path: fileName, data: toBase64(bytes), directory });
@@ -69,6 +75,7 @@ class CapacitorShare extends ShareFacility {
 export function createCapacitorShare(
   filesystem: ShareFilesystemPlugin = Filesystem,
   sheet: ShareSheetPlugin = Share,
+  platform: string = Capacitor.getPlatform(),
 ): ShareFacility {
-  return new CapacitorShare(filesystem, sheet);
+  return new CapacitorShare(filesystem, sheet, platform);
 }

@@ -170,7 +170,7 @@ function fakePhone() {
 describe('phone adapter', () => {
   let phone = fakePhone();
   shareContract('Capacitor', {
-    facility: () => createCapacitorShare(phone.filesystem, phone.share),
+    facility: () => createCapacitorShare(phone.filesystem, phone.share, 'ios'),
     handedOver: async () => phone.sheet,
     failNext: (error) => phone.fail(error),
     dismissNext: () => phone.fail(new Error('Share canceled')),
@@ -178,14 +178,16 @@ describe('phone adapter', () => {
   });
 
   it.each([
-    [undefined, Directory.Cache],
-    ['cache', Directory.Cache],
-    ['appSupport', Directory.Library],
-    ['documents', Directory.Data],
-  ] as const)('writes into the directory asked for (%s), deleting an old file of that name first', async (directory, expected) => {
+    ['ios', undefined, Directory.Cache],
+    ['ios', 'cache', Directory.Cache],
+    ['ios', 'appSupport', Directory.Library],
+    ['ios', 'documents', Directory.Data],
+    ['android', 'appSupport', Directory.Cache],
+    ['android', 'documents', Directory.Cache],
+  ] as const)('on %s writes the file asked for in %s, deleting an old file of that name first', async (platform, directory, expected) => {
     const p = fakePhone();
     p.files.set(`${expected}/expenses.csv`, btoa('old'));
-    await createCapacitorShare(p.filesystem, p.share).shareFile(new TextEncoder().encode('new'), 'expenses.csv', 'text/csv', { directory });
+    await createCapacitorShare(p.filesystem, p.share, platform).shareFile(new TextEncoder().encode('new'), 'expenses.csv', 'text/csv', { directory });
     expect(p.calls).toEqual([
       `stat ${expected}/expenses.csv`,
       `delete ${expected}/expenses.csv`,
