@@ -8,6 +8,7 @@ const adapterFiles = [
   '**/platform/**/capacitor_*',
   '**/platform/**/memory_*',
   '**/platform/**/local_storage_*',
+  '**/platform/**/browser_*',
   '**/platform/backend',
   '**/platform/backend.ts',
 ];

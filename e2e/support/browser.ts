@@ -34,23 +34,34 @@ export function useBrowser() {
   });
 }
 
+export interface PageOptions {
+  /** Device pixels per CSS pixel (default 1). */
+  deviceScaleFactor?: number;
+}
+
 /** Opens a fresh phone-sized profile at `path` of the built app. */
-export async function openApp(path = '/'): Promise<AppSession> {
-  if (!browser) throw new Error('useBrowser() was not called in this file.');
+export async function openApp(path = '/', options: PageOptions = {}): Promise<AppSession> {
   const baseURL = inject('baseURL');
+  return openPage(new URL(path.replace(/^\//, ''), baseURL).href, baseURL, options);
+}
+
+/** Opens a fresh phone-sized profile at `url`; `baseURL` is what the session reports. */
+export async function openPage(url: string, baseURL: string, { deviceScaleFactor = 1 }: PageOptions = {}): Promise<AppSession> {
+  if (!browser) throw new Error('useBrowser() was not called in this file.');
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
+    acceptDownloads: true,
   });
   const session: AppSession = { page: undefined as unknown as Page, context, baseURL, outside: [], consoleErrors: [] };
   await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') return route.continue();
-    session.outside.push(url.href);
+    const target = new URL(route.request().url());
+    if (target.protocol === 'data:' || target.protocol === 'blob:' || target.hostname === '127.0.0.1') return route.continue();
+    session.outside.push(target.href);
     return route.abort();
   });
   const page = await context.newPage();
@@ -60,6 +71,6 @@ export async function openApp(path = '/'): Promise<AppSession> {
   page.on('pageerror', (err) => session.consoleErrors.push(err.message));
   session.page = page;
   open.push(session);
-  await page.goto(new URL(path.replace(/^\//, ''), baseURL).href);
+  await page.goto(url);
   return session;
 }

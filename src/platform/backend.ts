@@ -4,6 +4,9 @@ import type { AnalyticsFacility } from './analytics/analytics';
 import type { RemoteConfigFacility } from './remote_config/remote_config';
 import type { PackageInfoFacility } from './package_info/package_info';
 import type { KeyValueStore } from './key_value/key_value';
+import type { ShareFacility } from './share/share';
+import type { DomCaptureFacility } from './dom_capture/dom_capture';
+import { createHtmlToImageCapture } from './dom_capture/html_to_image_capture';
 import { Capacitor } from '@capacitor/core';
 import { createElement, type ReactNode } from 'react';
 import { readAuthActionLink } from './auth/embedded_auth_action';
@@ -11,6 +14,8 @@ import { EmbeddedAuthActionView } from './auth/embedded_auth_action_view';
 import { createLocalStorageKeyValue } from './key_value/local_storage_key_value';
 import { createCapacitorKeyValue } from './key_value/capacitor_key_value';
 import { createCapacitorPackageInfo } from './package_info/capacitor_package_info';
+import { createBrowserShare } from './share/browser_share';
+import { createCapacitorShare } from './share/capacitor_share';
 import type { StorageFacility } from './storage/storage';
 import type { Authentication } from './auth/auth';
 import type { CloudFunctions } from './functions/functions';
@@ -51,6 +56,10 @@ export interface Backend {
   remoteConfig: RemoteConfigFacility;
   packageInfo: PackageInfoFacility;
   keyValue: KeyValueStore;
+  /** The system share sheet (the browser's downloads where there is none). */
+  share: ShareFacility;
+  /** Paints a part of the page into a PNG picture. */
+  domCapture: DomCaptureFacility;
   storage: StorageFacility;
   auth: Authentication;
   functions: CloudFunctions;
@@ -109,6 +118,8 @@ export function createEmbeddedBackend(): Backend {
     remoteConfig: createEmbeddedRemoteConfig(),
     packageInfo: nativeOr(createCapacitorPackageInfo, createEmbeddedPackageInfo),
     keyValue: nativeOr(createCapacitorKeyValue, createLocalStorageKeyValue),
+    share: nativeOr(createCapacitorShare, createBrowserShare),
+    domCapture: createHtmlToImageCapture(),
     actionPage(url) {
       const link = readAuthActionLink(url);
       return link ? createElement(EmbeddedAuthActionView, { auth, link }) : null;

@@ -8,6 +8,9 @@ import { createEmbeddedPackageInfo } from './package_info/embedded_package_info'
 import { createCapacitorPackageInfo } from './package_info/capacitor_package_info';
 import { createCapacitorKeyValue } from './key_value/capacitor_key_value';
 import { createLocalStorageKeyValue } from './key_value/local_storage_key_value';
+import { createBrowserShare } from './share/browser_share';
+import { createCapacitorShare } from './share/capacitor_share';
+import { createHtmlToImageCapture } from './dom_capture/html_to_image_capture';
 import { createFirebaseFirestore } from './firestore/firebase_firestore';
 import { createFirebaseStorage } from './storage/firebase_storage';
 import { createFirebaseAuthentication } from './auth/firebase_auth';
@@ -34,6 +37,8 @@ export async function createFirebaseBackend(config: BackendConfig): Promise<Back
     remoteConfig: await createFirebaseRemoteConfig(app),
     packageInfo: nativeOr(createCapacitorPackageInfo, createEmbeddedPackageInfo),
     keyValue: nativeOr(createCapacitorKeyValue, createLocalStorageKeyValue),
+    share: nativeOr(createCapacitorShare, createBrowserShare),
+    domCapture: createHtmlToImageCapture(),
     actionPage: () => null,
   };
 }

@@ -29,6 +29,8 @@ import { MemoryExpenseRepository } from '@/domain/usecase/fuel/fuel.fixture';
 import { AverageConsumptionUseCase, FavoriteFuelUseCase, FuelAverageCostPerKmUseCase } from '@/domain/usecase/fuel/fuel_figures';
 import { FuelUseCase } from '@/domain/usecase/fuel/fuel_use_case';
 import { AfterRefuelingUseCase, BeforeRefuelingUseCase } from '@/domain/usecase/fuel/refueling_neighbors';
+import { ScreenshotBloc } from '@/core/screenshot_bloc/screenshot_bloc';
+import { ScreenshotStateInitial } from '@/core/screenshot_bloc/screenshot_state';
 import { DependencyInjection } from './dependency_injection';
 
 let testBackend: ReturnType<typeof createEmbeddedBackend>;
@@ -76,6 +78,7 @@ const factories: [string, InjectableType<unknown>][] = [
   ['ExpenseUseCase', ExpenseUseCase],
   ['FuelPriceAdapter', FuelPriceAdapter],
   ['FuelAveragePriceUseCase', FuelAveragePriceUseCase],
+  ['ScreenshotBloc', ScreenshotBloc],
 ];
 
 describe('DependencyInjection.load', () => {
@@ -117,6 +120,11 @@ describe('DependencyInjection.load', () => {
     const fuel = wiring.get(FuelUseCase);
     expect(fuel).not.toBe(wiring.get(FuelUseCase));
     expect(fuel.averageCostPerKm.call([])).toBeNull();
+  });
+
+  it('makes a screenshot bloc in its initial state', () => {
+    DependencyInjection.load();
+    expect(wiring.get(ScreenshotBloc).initialState).toBeInstanceOf(ScreenshotStateInitial);
   });
 
   it('fails on a second run with the container already-registered error', () => {

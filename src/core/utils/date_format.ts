@@ -1,0 +1,30 @@
+/** Dates written in the pt_BR conventions, for the few patterns the views use. */
+
+const monthLong = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
+const weekdayShort = new Intl.DateTimeFormat('pt-BR', { weekday: 'short' });
+const dayMonthShort = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'short' });
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** Each blank-separated word with an upper-case first letter and the rest lower case. */
+export function capitalizeWords(text: string): string {
+  return text
+    .split(' ')
+    .map((word) => (word === '' ? word : word[0].toLocaleUpperCase('pt-BR') + word.slice(1).toLocaleLowerCase('pt-BR')))
+    .join(' ');
+}
+
+/** "MMMM yyyy": "março 2024". */
+export function formatMonthYear(date: Date): string {
+  return `${monthLong.format(date)} ${date.getFullYear()}`;
+}
+
+/** "EEE, dd MMMM": "sáb., 02 março". */
+export function formatWeekdayDayMonth(date: Date): string {
+  return `${weekdayShort.format(date)}, ${pad2(date.getDate())} ${monthLong.format(date)}`;
+}
+
+/** "MMMd": "2 de mar.". */
+export function formatMonthDay(date: Date): string {
+  return dayMonthShort.format(date);
+}

@@ -1,0 +1,96 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import LocalGasStationOutlined from '@mui/icons-material/LocalGasStationOutlined';
+import { TimelineStepper, type TimelineStep } from './timeline_stepper';
+
+const step = (date: Date, name: string, extra: Partial<TimelineStep> = {}): TimelineStep => ({
+  content: <span>{name}</span>,
+  date,
+  icon: LocalGasStationOutlined,
+  iconColor: '#1976D2',
+  ...extra,
+});
+
+/** Per entry: its month header, its day header, and whether its rail line above and below shows. */
+function layout() {
+  return screen.queryAllByRole('listitem').map((item) => {
+    const text = (id: string) => within(item).queryByTestId(id)?.textContent ?? null;
+    const shows = (id: string) => getComputedStyle(within(item).getByTestId(id)).width === '1px';
+    return [text('month-header'), text('day-header'), shows('rail-above'), shows('rail-below')];
+  });
+}
+
+describe('TimelineStepper', () => {
+  it('starts a month header at each month change and a day header at each day, with no lines between days', () => {
+    render(<TimelineStepper steps={[step(new Date(2024, 2, 2, 10), 'a'), step(new Date(2024, 2, 1), 'b'), step(new Date(2024, 1, 28), 'c')]} />);
+    expect(layout()).toEqual([
+      ['Março 2024', 'sáb., 02 março', false, false],
+      [null, 'sex., 01 março', false, false],
+      ['Fevereiro 2024', 'qua., 28 fevereiro', false, false],
+    ]);
+  });
+
+  it('starts new headers across a year change, and for the same month and day of another year', () => {
+    render(
+      <TimelineStepper
+        steps={[step(new Date(2024, 0, 2), 'a'), step(new Date(2023, 11, 31), 'b'), step(new Date(2022, 11, 31), 'c')]}
+      />,
+    );
+    expect(layout()).toEqual([
+      ['Janeiro 2024', 'ter., 02 janeiro', false, false],
+      ['Dezembro 2023', 'dom., 31 dezembro', false, false],
+      ['Dezembro 2022', 'sáb., 31 dezembro', false, false],
+    ]);
+  });
+
+  it('joins the icons of one day with lines under one day header', () => {
+    render(
+      <TimelineStepper
+        steps={[
+          step(new Date(2024, 2, 5, 20), 'a'),
+          step(new Date(2024, 2, 5, 12), 'b'),
+          step(new Date(2024, 2, 5, 8), 'c'),
+          step(new Date(2024, 2, 4, 8), 'd'),
+          step(new Date(2024, 2, 4, 7), 'e'),
+        ]}
+      />,
+    );
+    expect(layout()).toEqual([
+      ['Março 2024', 'ter., 05 março', false, true],
+      [null, null, true, true],
+      [null, null, true, false],
+      [null, 'seg., 04 março', false, true],
+      [null, null, true, false],
+    ]);
+  });
+
+  it('pads the first month header only below and at the sides, later ones all round', () => {
+    render(<TimelineStepper steps={[step(new Date(2024, 2, 2), 'a'), step(new Date(2024, 1, 2), 'b')]} />);
+    const [first, second] = screen.getAllByTestId('month-header').map((h) => getComputedStyle(h));
+    expect([first.paddingTop, first.paddingBottom, first.paddingLeft]).toEqual(['0px', '16px', '16px']);
+    expect(second.paddingTop).toBe('16px');
+  });
+
+  it('shows nothing for no steps', () => {
+    render(<TimelineStepper steps={[]} />);
+    expect(screen.getByRole('list')).toBeEmptyDOMElement();
+  });
+
+  it('runs a step tap callback, shows its trailing view, and leaves a step without callback a plain row', () => {
+    const onTap = vi.fn();
+    const onTrailing = vi.fn();
+    render(
+      <TimelineStepper
+        steps={[
+          step(new Date(2024, 2, 2), 'Abastecimento', { onTap, trailing: <span>R$ 10,00</span> }),
+          step(new Date(2024, 2, 2), 'Lavagem', { trailing: <button onClick={onTrailing}>abrir</button> }),
+        ]}
+      />,
+    );
+    fireEvent.click(screen.getByText('Abastecimento'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: /Abastecimento/ })).toHaveTextContent('R$ 10,00');
+    expect(screen.queryByRole('button', { name: /Lavagem/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
+    expect(onTrailing).toHaveBeenCalledTimes(1);
+  });
+});
