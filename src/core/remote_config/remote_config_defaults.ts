@@ -12,6 +12,8 @@ export const productSettings = {
   termsOfServiceUrl: setting(env.VITE_TERMS_OF_SERVICE_URL, 'https://orvuauto.app/termos'),
   contactEmail: setting(env.VITE_CONTACT_EMAIL, 'suporte@orvuauto.app'),
   legacyBaseUrl: setting(env.VITE_LEGACY_BASE_URL, 'https://api.orvuauto.app/'),
+  /** The host of the app's own "app://" links. */
+  appLinkHost: setting(env.VITE_APP_LINK_HOST, 'orvuauto.app'),
 };
 
 /** One remote-config key with its built-in default. */
