@@ -14,8 +14,8 @@ import type { ExpenseService } from '@/domain/service/expense_service';
 import type { UserService } from '@/domain/service/user_service';
 import { VehicleService } from '@/domain/service/vehicle_service';
 import { Timestamp } from '@/platform/firestore/timestamp';
-import { createMemoryKeyValue } from '@/platform/key_value/memory_key_value';
-import { createEmbeddedRemoteConfig } from '@/platform/remote_config/embedded_remote_config';
+import { RemoteConfigFacility, type RemoteConfigDefaultValue } from '@/platform/remote_config/remote_config';
+import { memoryStore } from '@/domain/service/auth.fixture';
 import { MaintenanceAllowedUseCase } from './maintenance_allowed_use_case';
 import { MaintenanceRemainingDaysUseCase } from './maintenance_remaining_days_use_case';
 import { MaintenanceRemainingDistanceUseCase } from './maintenance_remaining_distance_use_case';
@@ -42,13 +42,31 @@ export class FakeVehicleService extends VehicleService {
   }
 }
 
+/** Remote config answering with the built-in defaults, or the values set in `values`. */
+export class DefaultsRemoteConfig extends RemoteConfigFacility {
+  readonly values: Record<string, RemoteConfigDefaultValue> = { ...RemoteConfigDefaults.map };
+  async setDefaults(): Promise<void> {}
+  async setSettings(): Promise<void> {}
+  async fetchAndActivate(): Promise<boolean> {
+    return false;
+  }
+  getString(key: string): string {
+    return String(this.values[key] ?? '');
+  }
+  getNumber(key: string): number {
+    return Number(this.values[key] ?? 0);
+  }
+  getBoolean(key: string): boolean {
+    return this.values[key] === true;
+  }
+}
+
 /** The maintenance family over a two-tier database, with doubles for the neighbouring services. */
 export async function maintenanceSetup({ garageSlots = null as number | null, signedIn = true } = {}) {
   const db = new TwoTierDatabase();
-  const remoteConfig = createEmbeddedRemoteConfig({ settingsJson: null, storage: null });
-  await remoteConfig.setDefaults(RemoteConfigDefaults.map);
+  const remoteConfig = new DefaultsRemoteConfig();
   RemoteConfig.use(remoteConfig);
-  const repository = new MaintenanceRepositoryImpl(db, new IncidentReporterImpl(), createMemoryKeyValue());
+  const repository = new MaintenanceRepositoryImpl(db, new IncidentReporterImpl(), memoryStore());
   const authService = { firebaseUser: signedIn ? { uid } : null } as unknown as AuthService;
   const userService = { get userData() { return Promise.resolve(new UserData({ legacyVerification: true, garageSlots })); } } as unknown as UserService;
   const allowed = new MaintenanceAllowedUseCase(authService, userService, repository);
