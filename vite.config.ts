@@ -10,7 +10,14 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     // the container's messages print class names
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      // the messaging service worker is served from the root under a fixed name
+      input: { index: 'index.html', 'firebase-messaging-sw': 'src/platform/messaging/firebase_messaging_sw.ts' },
+      output: {
+        keepNames: true,
+        entryFileNames: (chunk) => (chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js'),
+      },
+    },
     chunkSizeWarningLimit: 2000,
   },
 });

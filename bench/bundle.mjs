@@ -26,7 +26,8 @@ const visit = (name) => {
   initial.add(name);
   for (const dep of chunks.get(name)?.imports ?? []) visit(dep);
 };
-for (const c of chunks.values()) if (c.isEntry) visit(c.fileName);
+// the app's page entry; the messaging service worker is loaded only by the browser's push service
+for (const c of chunks.values()) if (c.isEntry && !c.fileName.startsWith('firebase-messaging-sw')) visit(c.fileName);
 
 let total = 0;
 const firebase = [];

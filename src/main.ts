@@ -11,6 +11,7 @@ import { onConnectivityChanged } from '@/platform/connectivity/connectivity';
 import { reportFatal, reportUiError } from '@/mobile/infrastructure/error_hooks';
 import { DependencyInjection } from '@/mobile/infrastructure/dependency_injection';
 import { App } from '@/mobile/infrastructure/app';
+import { firebaseBackgroundMessageHandler } from '@/mobile/service/notification/background_message_handler';
 import { StartupErrorScreen } from '@/mobile/infrastructure/startup_error_screen';
 
 export { Environment };
@@ -41,6 +42,9 @@ export async function executeApp(env: Environment, container: HTMLElement | null
     onConnectivityChanged((result) => {
       if (result === 'none') void backend.firestore.disableNetwork();
       else void backend.firestore.enableNetwork();
+    });
+    backend.messaging.installBackgroundHandler(firebaseBackgroundMessageHandler).catch((error: unknown) => {
+      console.warn('The background push handler could not be installed', error);
     });
     const actionPage = backend.actionPage(window.location.href);
     if (actionPage) {

@@ -27,6 +27,14 @@ import { createEmbeddedCrashlytics } from './crashlytics/embedded_crashlytics';
 import { createEmbeddedAnalytics } from './analytics/embedded_analytics';
 import { createEmbeddedRemoteConfig } from './remote_config/embedded_remote_config';
 import { createEmbeddedPackageInfo } from './package_info/embedded_package_info';
+import type { MessagingFacility } from './messaging/messaging';
+import { createEmbeddedMessaging } from './messaging/embedded_messaging';
+import type { LocalNotificationsFacility } from './local_notifications/local_notifications';
+import { createBrowserLocalNotifications } from './local_notifications/browser_local_notifications';
+import { createCapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
+import type { DeepLinkReception } from './deep_links/deep_links';
+import { createBrowserDeepLinks } from './deep_links/browser_deep_links';
+import { createCapacitorDeepLinks } from './deep_links/capacitor_deep_links';
 
 export type BackendKind = 'embedded' | 'firebase';
 
@@ -45,6 +53,8 @@ export interface BackendConfig {
   firebase?: FirebaseSettings;
   /** Points the Firebase adapters at local emulators on 127.0.0.1. */
   emulators: boolean;
+  /** The web push certificate's public key, for messaging in the browser. */
+  vapidKey?: string;
 }
 
 /** The facilities the app runs on; the only place that knows which backend was chosen. */
@@ -63,6 +73,9 @@ export interface Backend {
   storage: StorageFacility;
   auth: Authentication;
   functions: CloudFunctions;
+  messaging: MessagingFacility;
+  localNotifications: LocalNotificationsFacility;
+  deepLinks: DeepLinkReception;
   /** A page the backend draws instead of the app for this address (the embedded e-mail action links), or null. */
   actionPage(url: string): ReactNode | null;
 }
@@ -87,6 +100,7 @@ export function readBackendConfig(env: Env = import.meta.env as Env): BackendCon
   return {
     kind,
     emulators: text('VITE_FIREBASE_EMULATORS') === '1',
+    vapidKey: text('VITE_FIREBASE_VAPID_KEY'),
     firebase: {
       apiKey,
       projectId,
@@ -120,10 +134,21 @@ export function createEmbeddedBackend(): Backend {
     keyValue: nativeOr(createCapacitorKeyValue, createLocalStorageKeyValue),
     share: nativeOr(createCapacitorShare, createBrowserShare),
     domCapture: createHtmlToImageCapture(),
+    // no pushes without Firebase
+    messaging: createEmbeddedMessaging(),
+    ...deviceFacilities(),
     actionPage(url) {
       const link = readAuthActionLink(url);
       return link ? createElement(EmbeddedAuthActionView, { auth, link }) : null;
     },
+  };
+}
+
+/** Local notifications and links to the app: the phone's or the browser's, whatever the backend. */
+export function deviceFacilities(): Pick<Backend, 'localNotifications' | 'deepLinks'> {
+  return {
+    localNotifications: nativeOr<LocalNotificationsFacility>(createCapacitorLocalNotifications, createBrowserLocalNotifications),
+    deepLinks: nativeOr<DeepLinkReception>(createCapacitorDeepLinks, createBrowserDeepLinks),
   };
 }
 

@@ -1,5 +1,5 @@
 import { initializeApp } from 'firebase/app';
-import { nativeOr, type Backend, type BackendConfig } from './backend';
+import { deviceFacilities, nativeOr, type Backend, type BackendConfig } from './backend';
 import { createEmbeddedCrashlytics } from './crashlytics/embedded_crashlytics';
 import { createEmbeddedAnalytics } from './analytics/embedded_analytics';
 import { createFirebaseAnalytics } from './analytics/firebase_analytics';
@@ -15,6 +15,10 @@ import { createFirebaseFirestore } from './firestore/firebase_firestore';
 import { createFirebaseStorage } from './storage/firebase_storage';
 import { createFirebaseAuthentication } from './auth/firebase_auth';
 import { createFirebaseFunctions } from './functions/firebase_functions';
+import type { MessagingFacility } from './messaging/messaging';
+import { createEmbeddedMessaging } from './messaging/embedded_messaging';
+import { createCapacitorMessaging } from './messaging/capacitor_messaging';
+import { createFirebaseWebMessaging } from './messaging/firebase_messaging';
 
 const emulatorHost = '127.0.0.1';
 
@@ -39,6 +43,9 @@ export async function createFirebaseBackend(config: BackendConfig): Promise<Back
     keyValue: nativeOr(createCapacitorKeyValue, createLocalStorageKeyValue),
     share: nativeOr(createCapacitorShare, createBrowserShare),
     domCapture: createHtmlToImageCapture(),
+    // messaging has no emulator: against the emulators no pushes arrive
+    messaging: local ? createEmbeddedMessaging() : nativeOr<MessagingFacility>(createCapacitorMessaging, () => createFirebaseWebMessaging(app, { vapidKey: config.vapidKey })),
+    ...deviceFacilities(),
     actionPage: () => null,
   };
 }

@@ -10,6 +10,11 @@ import { AppleProvider, FacebookProvider, GoogleProvider } from '@/domain/servic
 import { UserService } from '@/domain/service/user_service';
 import { LastModifiedExpenseStorage } from '@/mobile/repository/local_storage/last_modified_expense_storage';
 import { PreferencesRepository } from '@/mobile/repository/preferences_repository';
+import { RemoteConfigOutdatedStorage } from '@/mobile/repository/local_storage/remote_config_outdated_storage';
+import { DeeplinkParser, DeeplinkParserImpl } from '@/mobile/service/deeplink/deeplink_parser';
+import { DeeplinkService, DeeplinkServiceImpl } from '@/mobile/service/deeplink/deeplink_service';
+import { LocalNotification } from '@/mobile/service/notification/local_notification';
+import { NotificationService } from '@/mobile/service/notification/notification_service';
 import type { DependencyInjection } from '../dependency_injection';
 
 /** The signed-in user's vehicle ids, read straight from the database until the vehicle repository exists. */
@@ -30,6 +35,14 @@ const localCleanUp: SignOutCleanUp = {
 export const ServiceExtension = {
   services(_di: DependencyInjection): void {
     wiring.factory(UserService, () => new UserService(wiring.get(AuthRepository), wiring.get(UserRepository), wiring.get(Analytics)));
+    wiring.factory(DeeplinkParser, () => new DeeplinkParserImpl());
+    wiring.factory(DeeplinkService, () => new DeeplinkServiceImpl());
+    wiring.singleton(LocalNotification, () => new LocalNotification(backend().localNotifications), { lazy: false });
+    wiring.singleton(
+      NotificationService,
+      () => new NotificationService(wiring.get(RemoteConfigOutdatedStorage), wiring.get(UserRepository), wiring.get(LocalNotification), backend().messaging),
+      { lazy: false },
+    );
     wiring.singleton(
       AuthService,
       () =>

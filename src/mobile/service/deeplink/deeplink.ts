@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import type { BuildContext } from '@/core/bloc/build_context';
+import type { Expense } from '@/domain/model/expense';
+import type { Maintenance } from '@/domain/model/maintenance';
+import { checkSegment } from '@/platform/firestore/firestore';
+import type { DeeplinkParser } from './deeplink_parser';
+
+/** The handler of one kind of link. */
+export abstract class Deeplink {
+  abstract openPage(context: BuildContext, link: string): Promise<void>;
+}
+
+export type MaintenanceDetailsSheet = (context: BuildContext, maintenance: Maintenance, vehicleId: string) => unknown;
+export type ExpenseDetailsSheet = (expense: Expense) => ReactNode;
+
+/**
+ * The details sheets links open. The screens that own the sheets register them; until one is
+ * registered, a link to it is logged and dropped.
+ */
+export const DeeplinkSheets = {
+  /** Opens the maintenance details sheet over the context, like `MaintenanceDetailsBottomSheet.show`. */
+  maintenanceDetails: null as MaintenanceDetailsSheet | null,
+  /** The view of the expense details sheet for an expense. */
+  expenseDetails: null as ExpenseDetailsSheet | null,
+
+  /** Tests only: forgets every registered sheet. */
+  reset(): void {
+    DeeplinkSheets.maintenanceDetails = null;
+    DeeplinkSheets.expenseDetails = null;
+  },
+};
+
+function isSafeId(id: string): boolean {
+  try {
+    checkSegment(id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The named query parameters when each is present and usable as a document id; null otherwise. */
+export function readIds(parser: DeeplinkParser, link: string, names: readonly string[]): string[] | null {
+  const ids = names.map((name) => parser.getQueryParam(link, name));
+  if (ids.some((id) => id === null)) return null;
+  if (!ids.every((id) => isSafeId(id!))) {
+    console.warn('A link with an unusable id was refused');
+    return null;
+  }
+  return ids as string[];
+}
+
+export function dropLink(sheet: string): void {
+  console.info(`The ${sheet} sheet is not available yet; the link is dropped`);
+}
