@@ -39,6 +39,11 @@ export class EmbeddedMessaging extends MessagingFacility {
     this._messages.add({ data: pushData(data) });
   }
 
+  /** Tests: announces a new token, as a platform does when it replaces one. */
+  refreshToken(token: string): void {
+    this._tokens.add(token);
+  }
+
   /** Hands a data push to the background handler, as if it arrived while the app was in the background. */
   async deliverInBackground(data: Record<string, unknown>): Promise<void> {
     if (!this._background) throw new Error('No background handler is installed');
