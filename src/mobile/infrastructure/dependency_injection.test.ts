@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wiring, type InjectableType } from '@/wiring';
+import { DependencyInjectionError, wiring, type InjectableType } from '@/wiring';
 import { createEmbeddedBackend, setBackendForTests } from '@/platform/backend';
 import { KeyValue } from '@/platform/key_value/key_value';
 import { createMemoryKeyValue } from '@/platform/key_value/memory_key_value';
@@ -31,7 +31,40 @@ import { FuelUseCase } from '@/domain/usecase/fuel/fuel_use_case';
 import { AfterRefuelingUseCase, BeforeRefuelingUseCase } from '@/domain/usecase/fuel/refueling_neighbors';
 import { ScreenshotBloc } from '@/core/screenshot_bloc/screenshot_bloc';
 import { ScreenshotStateInitial } from '@/core/screenshot_bloc/screenshot_state';
+import { MaintenanceRepository } from '@/domain/repository/maintenance_repository';
+import { ExpenseService } from '@/domain/service/expense_service';
+import { VehicleService } from '@/domain/service/vehicle_service';
+import { MaintenanceAlertUseCase } from '@/domain/usecase/maintenance/maintenance_alert_use_case';
+import { MaintenanceAllowedUseCase } from '@/domain/usecase/maintenance/maintenance_allowed_use_case';
+import { MaintenanceNotificationUseCase } from '@/domain/usecase/maintenance/maintenance_notification_use_case';
+import { MaintenanceRemainingDaysUseCase } from '@/domain/usecase/maintenance/maintenance_remaining_days_use_case';
+import { MaintenanceRemainingDistanceUseCase } from '@/domain/usecase/maintenance/maintenance_remaining_distance_use_case';
+import { MaintenanceUseCase } from '@/domain/usecase/maintenance/maintenance_use_case';
+import { DeeplinkParser } from '@/mobile/service/deeplink/deeplink_parser';
+import { DeeplinkRepository } from '@/mobile/service/deeplink/deeplink_repository';
+import { DeeplinkService } from '@/mobile/service/deeplink/deeplink_service';
+import { ExpenseDetailsDeeplink } from '@/mobile/service/deeplink/expense_details_deeplink';
+import { MaintenanceDetailsDeeplink } from '@/mobile/service/deeplink/maintenance_details_deeplink';
+import { LocalNotification } from '@/mobile/service/notification/local_notification';
+import { NotificationService } from '@/mobile/service/notification/notification_service';
+import type { EmbeddedMessaging } from '@/platform/messaging/embedded_messaging';
 import { DependencyInjection } from './dependency_injection';
+
+/** Registers doubles for the services other work registers, where they are not registered yet. */
+function neighbourDoubles(): void {
+  const doubles: [InjectableType<unknown>, () => unknown][] = [
+    [VehicleService, () => new VehicleService()],
+    [ExpenseService, () => Object.create(ExpenseService.prototype)],
+  ];
+  for (const [type, make] of doubles) {
+    try {
+      wiring.get(type);
+    } catch (error) {
+      if (!(error instanceof DependencyInjectionError) || !error.message.startsWith(`No implementation found for ${type.name}.`)) throw error;
+      wiring.factory(type, make);
+    }
+  }
+}
 
 let testBackend: ReturnType<typeof createEmbeddedBackend>;
 
@@ -63,6 +96,10 @@ const singletons: [string, InjectableType<unknown>][] = [
   ['GoogleProvider', GoogleProvider],
   ['AppleProvider', AppleProvider],
   ['FuelPriceRepository', FuelPriceRepository],
+  ['MaintenanceRepository', MaintenanceRepository],
+  ['DeeplinkRepository', DeeplinkRepository],
+  ['LocalNotification', LocalNotification],
+  ['NotificationService', NotificationService],
 ];
 
 const factories: [string, InjectableType<unknown>][] = [
@@ -79,6 +116,16 @@ const factories: [string, InjectableType<unknown>][] = [
   ['FuelPriceAdapter', FuelPriceAdapter],
   ['FuelAveragePriceUseCase', FuelAveragePriceUseCase],
   ['ScreenshotBloc', ScreenshotBloc],
+  ['MaintenanceRemainingDaysUseCase', MaintenanceRemainingDaysUseCase],
+  ['MaintenanceRemainingDistanceUseCase', MaintenanceRemainingDistanceUseCase],
+  ['MaintenanceAlertUseCase', MaintenanceAlertUseCase],
+  ['MaintenanceAllowedUseCase', MaintenanceAllowedUseCase],
+  ['MaintenanceUseCase', MaintenanceUseCase],
+  ['MaintenanceNotificationUseCase', MaintenanceNotificationUseCase],
+  ['DeeplinkParser', DeeplinkParser],
+  ['DeeplinkService', DeeplinkService],
+  ['MaintenanceDetailsDeeplink', MaintenanceDetailsDeeplink],
+  ['ExpenseDetailsDeeplink', ExpenseDetailsDeeplink],
 ];
 
 describe('DependencyInjection.load', () => {
@@ -91,6 +138,7 @@ describe('DependencyInjection.load', () => {
 
   it.each(factories)('hands out a new %s on every request', (_name, type) => {
     DependencyInjection.load();
+    neighbourDoubles();
     expect(wiring.get(type)).not.toBe(wiring.get(type));
   });
 
@@ -125,6 +173,27 @@ describe('DependencyInjection.load', () => {
   it('makes a screenshot bloc in its initial state', () => {
     DependencyInjection.load();
     expect(wiring.get(ScreenshotBloc).initialState).toBeInstanceOf(ScreenshotStateInitial);
+  });
+
+  it('sets the local notifications up and follows the pushes during load', () => {
+    const initialize = vi.spyOn(testBackend.localNotifications, 'initialize');
+    const follow = vi.spyOn(testBackend.messaging.onMessage, 'listen');
+    DependencyInjection.load();
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(follow).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the registered maintenance reminder a second after a maintenance push', async () => {
+    vi.useFakeTimers();
+    const send = vi.spyOn(MaintenanceNotificationUseCase.prototype, 'send').mockResolvedValue();
+    DependencyInjection.load();
+    neighbourDoubles();
+    (testBackend.messaging as EmbeddedMessaging).deliver({ maintenance: '1' });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(send).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(send).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
   });
 
   it('fails on a second run with the container already-registered error', () => {
