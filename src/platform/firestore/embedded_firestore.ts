@@ -6,10 +6,13 @@ import {
   convertDocumentData,
   FirestoreDatabase,
   FirestoreError,
+  querySnapshot,
   type CurrentUserProvider,
   type DocumentData,
   type DocumentSnapshot,
+  type QuerySnapshot,
   type QuerySpec,
+  type SnapshotMetadata,
   type Source,
   type Unsubscribe,
 } from './firestore';
@@ -84,17 +87,22 @@ export class EmbeddedFirestore extends FirestoreDatabase {
     return new EmbeddedFirestore(this._store, true);
   }
 
-  override async getDoc(path: string, _source: Source = 'default'): Promise<DocumentSnapshot> {
+  override async getDoc(path: string, source: Source = 'default'): Promise<DocumentSnapshot> {
     this._authorize('read', checkDocumentPath(path), path);
     const record = await this._store.read((db) => request<StoredDocument | undefined>(documents(db, 'readonly').get(path)));
-    return new EmbeddedSnapshot(path, record?.data);
+    return new EmbeddedSnapshot(path, record?.data, source === 'cache');
   }
 
-  override async getDocs(collectionPath: string, query: QuerySpec = {}, _source: Source = 'default'): Promise<DocumentSnapshot[]> {
+  override async getDocs(collectionPath: string, query: QuerySpec = {}, source: Source = 'default'): Promise<QuerySnapshot> {
     this._authorize('read', checkCollectionPath(collectionPath), collectionPath);
     checkQuery(query);
     const records = await this._store.read((db) => runQuery(db.transaction([DOCUMENTS_STORE, COLLECTIONS_STORE], 'readonly'), collectionPath, query));
-    return records.map((r) => new EmbeddedSnapshot(r.path, r.data));
+    // the store is the server itself: only a read that asked for the cache says so, and no write waits
+    const fromCache = source === 'cache';
+    return querySnapshot(
+      records.map((r) => new EmbeddedSnapshot(r.path, r.data, fromCache)),
+      { fromCache, hasPendingWrites: false },
+    );
   }
 
   override async setDoc(path: string, data: DocumentData): Promise<void> {
@@ -281,13 +289,16 @@ function denied(operation: Operation, path: string, why: string): FirestoreError
 class EmbeddedSnapshot implements DocumentSnapshot {
   readonly id: string;
   readonly exists: boolean;
+  readonly metadata: SnapshotMetadata;
 
   constructor(
     readonly path: string,
     private readonly _data: DocumentData | undefined,
+    fromCache = false,
   ) {
     this.id = path.slice(path.lastIndexOf('/') + 1);
     this.exists = _data !== undefined;
+    this.metadata = { fromCache, hasPendingWrites: false };
   }
 
   data(): DocumentData | undefined {

@@ -148,5 +148,30 @@ describe.skipIf(!emulator.available)(`firebase database on the Firestore emulato
         await disposeAll(apps);
       }
     });
+
+    it('marks an answer given offline as from the cache, and a write the server has not acknowledged as pending', async () => {
+      await resetFirestoreEmulator(emulator, OPEN_PROJECT);
+      const phone = open();
+      try {
+        await phone.setDoc(`${EXPENSES}/a`, { creationDate: new Timestamp(1, 0) });
+        await phone.disableNetwork();
+        const acknowledged = phone.setDoc(`${EXPENSES}/b`, { creationDate: new Timestamp(2, 0) });
+
+        const offline = await phone.getDocs(EXPENSES, newestFirst);
+        expect(offline.metadata?.fromCache).toBe(true);
+        expect(offline.map((d) => [d.id, d.metadata?.hasPendingWrites])).toEqual([
+          ['b', true],
+          ['a', false],
+        ]);
+
+        await phone.enableNetwork();
+        await acknowledged;
+        const online = await phone.getDocs(EXPENSES, newestFirst);
+        expect(online.metadata).toEqual({ fromCache: false, hasPendingWrites: false });
+        expect(online.map((d) => d.metadata?.hasPendingWrites)).toEqual([false, false]);
+      } finally {
+        await disposeAll(apps);
+      }
+    });
   });
 });

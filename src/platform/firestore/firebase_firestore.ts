@@ -39,9 +39,12 @@ import {
   FirestoreDatabase,
   FirestoreError,
   type DocumentData,
+  querySnapshot,
   type DocumentSnapshot,
+  type QuerySnapshot,
   type QuerySpec,
   type CurrentUserProvider,
+  type SnapshotMetadata,
   type Source,
   type Unsubscribe,
 } from './firestore';
@@ -98,7 +101,7 @@ class FirebaseFirestoreDatabase extends FirestoreDatabase {
     return new FirebaseSnapshot(snapshot);
   }
 
-  override async getDocs(collectionPath: string, querySpec: QuerySpec = {}, source: Source = 'default'): Promise<DocumentSnapshot[]> {
+  override async getDocs(collectionPath: string, querySpec: QuerySpec = {}, source: Source = 'default'): Promise<QuerySnapshot> {
     checkCollectionPath(collectionPath);
     checkQuery(querySpec);
     const constraints: QueryConstraint[] = [];
@@ -107,7 +110,11 @@ class FirebaseFirestoreDatabase extends FirestoreDatabase {
     if (querySpec.limit !== undefined) constraints.push(limit(querySpec.limit));
     const q = query(collection(this._db, collectionPath), ...constraints);
     const result = await appErrors(() => (source === 'cache' ? getDocsFromCache(q) : getDocs(q)));
-    return result.docs.map((d) => new FirebaseSnapshot(d));
+    const { fromCache, hasPendingWrites } = result.metadata;
+    return querySnapshot(
+      result.docs.map((d) => new FirebaseSnapshot(d)),
+      { fromCache, hasPendingWrites },
+    );
   }
 
   override async setDoc(path: string, data: DocumentData): Promise<void> {
@@ -191,11 +198,13 @@ class FirebaseSnapshot implements DocumentSnapshot {
   readonly id: string;
   readonly path: string;
   readonly exists: boolean;
+  readonly metadata: SnapshotMetadata;
 
   constructor(private readonly _snapshot: FirebaseDocumentSnapshot) {
     this.id = _snapshot.id;
     this.path = _snapshot.ref.path;
     this.exists = _snapshot.exists();
+    this.metadata = { fromCache: _snapshot.metadata.fromCache, hasPendingWrites: _snapshot.metadata.hasPendingWrites };
   }
 
   data(): DocumentData | undefined {

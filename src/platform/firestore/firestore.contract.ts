@@ -405,6 +405,22 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       expect(new Set(generated).size).toBe(generated.length);
     });
 
+    it('tells whether an answer came from the server or the offline cache', async () => {
+      const newestFirst: QuerySpec = { orderBy: { field: 'creationDate', direction: 'desc' } };
+      await db.setDoc(`${EXPENSES}/a`, { creationDate: ts(1) });
+
+      const served = await db.getDocs(EXPENSES, newestFirst);
+      const cached = await db.getDocs(EXPENSES, newestFirst, 'cache');
+
+      expect(served.metadata).toEqual({ fromCache: false, hasPendingWrites: false });
+      expect(served[0].metadata).toEqual({ fromCache: false, hasPendingWrites: false });
+      expect(cached.metadata?.fromCache).toBe(true);
+      // an acknowledged write is no longer pending
+      expect(cached[0].metadata).toEqual({ fromCache: true, hasPendingWrites: false });
+      expect((await db.getDoc(`${EXPENSES}/a`)).metadata).toEqual({ fromCache: false, hasPendingWrites: false });
+      expect((await db.getDoc(`${EXPENSES}/a`, 'cache')).metadata?.fromCache).toBe(true);
+    });
+
     it('answers a cache read while the network is off, with the writes made meanwhile', async () => {
       await db.setDoc(`${EXPENSES}/a`, { creationDate: ts(1) });
       await db.getDocs(EXPENSES, { orderBy: { field: 'creationDate', direction: 'desc' } });

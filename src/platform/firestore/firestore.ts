@@ -8,6 +8,14 @@ export type DocumentData = { [field: string]: unknown };
 /** "default": the server, falling back to the offline cache; "cache": the offline cache only. */
 export type Source = 'default' | 'cache';
 
+/** Where a read answer came from, as Firestore's snapshot metadata tells it. */
+export interface SnapshotMetadata {
+  /** True when the answer came from the offline cache (asked for, or the server was out of reach). */
+  readonly fromCache: boolean;
+  /** True when the document holds local writes the server has not acknowledged yet. */
+  readonly hasPendingWrites: boolean;
+}
+
 export interface DocumentSnapshot {
   readonly id: string;
   /** Full path, e.g. "users/u1/vehicles/v1". */
@@ -15,6 +23,26 @@ export interface DocumentSnapshot {
   readonly exists: boolean;
   /** The fields, or undefined when the document does not exist. */
   data(): DocumentData | undefined;
+  /** Set by the adapters; a snapshot without it counts as confirmed by the server. */
+  readonly metadata?: SnapshotMetadata;
+}
+
+/** The documents of a query, with where the answer as a whole came from. */
+export type QuerySnapshot = DocumentSnapshot[] & { readonly metadata?: SnapshotMetadata };
+
+/** True when the query's answer came from the server, not from the offline cache. */
+export function isFromServer(snapshot: QuerySnapshot): boolean {
+  return snapshot.metadata?.fromCache !== true;
+}
+
+/** True when the document holds local writes the server has not acknowledged yet. */
+export function hasPendingWrites(snapshot: DocumentSnapshot): boolean {
+  return snapshot.metadata?.hasPendingWrites === true;
+}
+
+/** `documents` as a query answer with the given origin (kept off the array's listed keys, so it compares as a plain list). */
+export function querySnapshot(documents: DocumentSnapshot[], metadata: SnapshotMetadata): QuerySnapshot {
+  return Object.defineProperty(documents, 'metadata', { value: metadata, enumerable: false }) as QuerySnapshot;
 }
 
 export interface QueryFilter {
@@ -39,8 +67,11 @@ export type Unsubscribe = () => void;
 export abstract class FirestoreDatabase {
   /** Reads one document. */
   abstract getDoc(path: string, source?: Source): Promise<DocumentSnapshot>;
-  /** Reads a collection, optionally ordered, filtered and limited. */
-  abstract getDocs(collectionPath: string, query?: QuerySpec, source?: Source): Promise<DocumentSnapshot[]>;
+  /**
+   * Reads a collection, optionally ordered, filtered and limited. The answer's `metadata` tells whether
+   * it came from the server or the offline cache; each document's, whether it holds pending writes.
+   */
+  abstract getDocs(collectionPath: string, query?: QuerySpec, source?: Source): Promise<QuerySnapshot>;
   /** Replaces the whole document. Null-valued keys are dropped by the callers that must drop them. */
   abstract setDoc(path: string, data: DocumentData): Promise<void>;
   /** Updates the given fields of an existing document; an explicit null is written as null. */
