@@ -57,6 +57,7 @@ const newRepository = () => new NoteRepository(db, new IncidentReporterImpl(), k
 /** The raw sync dates of the notes repository, as saved. */
 const syncDates = (): Record<string, unknown> => JSON.parse(keyValue.entries.get('fb_notes') ?? '{}');
 const storedDate = () => syncDates()[collectionPath] ?? null;
+const fullReadKey = FirebaseCachedRepository.fullReadKey(collectionPath);
 
 beforeEach(() => {
   db = new TwoTierDatabase();
@@ -99,7 +100,8 @@ describe('incremental read', () => {
     expect(notes.map((n) => n.title)).toEqual(['C', 'B', 'A']);
     const [server] = db.reads('default');
     expect(db.reads('default')).toHaveLength(1);
-    expect(server.querySpec.where).toEqual([{ field: 'lastModified', op: '>', value: ts(200) }]);
+    // five minutes before the stored date
+    expect(server.querySpec.where).toEqual([{ field: 'lastModified', op: '>', value: ts(-100) }]);
     expect(db.reads('cache')).toHaveLength(2);
     expect(storedDate()).toBe(300_000);
     expect(console.info).toHaveBeenCalledWith('Fetching only newest entities...', collectionPath);
@@ -119,26 +121,27 @@ describe('incremental read', () => {
     expect(db.reads('default')[0].querySpec.where).toBeUndefined();
   });
 
-  it('gets the newest document again when its time has sub-millisecond digits (1 new doc)', async () => {
+  it('gets the newest document again and stores its time cut to the millisecond (1 new doc)', async () => {
     db.seed(`${collectionPath}/a`, { title: 'A', lastModified: ts(100) });
-    db.seed(`${collectionPath}/b`, { title: 'B', lastModified: ts(200, 123_456_789) });
-    await newRepository().fetchAll(vehicle());
-
-    await newRepository().fetchAll(vehicle());
-
-    expect(console.info).toHaveBeenLastCalledWith(`Last read modified date for ${collectionPath} now is ${ts(200, 123_456_789).toString()} (found 1 new docs)`);
-    expect(storedDate()).toBe(200_123);
-  });
-
-  it('keeps the stored date when no newer document exists', async () => {
-    db.seed(`${collectionPath}/a`, { title: 'A', lastModified: ts(100) });
-    db.seed(`${collectionPath}/b`, { title: 'B', lastModified: ts(200) });
+    db.seed(`${collectionPath}/b`, { title: 'B', lastModified: ts(1000, 123_456_789) });
     await newRepository().fetchAll(vehicle());
 
     expect(await newRepository().fetchAll(vehicle())).toHaveLength(2);
 
+    expect(console.info).toHaveBeenLastCalledWith(`Last read modified date for ${collectionPath} now is ${ts(1000, 123_456_789).toString()} (found 1 new docs)`);
+    expect(storedDate()).toBe(1_000_123);
+  });
+
+  it('keeps the stored date when the server has nothing from five minutes before it on', async () => {
+    db.seed(`${collectionPath}/a`, { title: 'A', lastModified: ts(100) });
+    db.seed(`${collectionPath}/b`, { title: 'B', lastModified: ts(200) });
+    keyValue.entries.set('fb_notes', JSON.stringify({ [collectionPath]: 501_000, [fullReadKey]: Date.now() }));
+
+    expect(await newRepository().fetchAll(vehicle())).toHaveLength(2);
+
+    expect(db.reads('default')[0].querySpec.where).toEqual([{ field: 'lastModified', op: '>', value: ts(201) }]);
     expect(console.info).toHaveBeenCalledWith(`No documents found, ignoring update for ${collectionPath}`);
-    expect(storedDate()).toBe(200_000);
+    expect(storedDate()).toBe(501_000);
   });
 
   it('reads in full over a stored date it cannot read, and stores a good one', async () => {
@@ -173,7 +176,7 @@ describe('incremental read', () => {
 
     expect(db.reads('default')).toHaveLength(1);
     expect(db.reads('default')[0].querySpec.where).toBeUndefined();
-    expect(Object.keys(syncDates())).toEqual([collectionPath]);
+    expect(Object.keys(syncDates()).sort()).toEqual([collectionPath, fullReadKey]);
   });
 
   it('with ignoreRemoteCache reads the plain collection once and leaves the dates alone', async () => {
@@ -193,6 +196,79 @@ describe('incremental read', () => {
     await expect(repository.getAll(vehicle())).rejects.toThrow('permission-denied');
     getDocs.mockRestore();
     expect(await repository.getAll(vehicle())).toHaveLength(1);
+  });
+});
+
+describe('reads that keep up with other phones', () => {
+  const HOUR = 3_600_000;
+  const MINUTE = 60_000;
+  const at = (millis: number) => Timestamp.fromMillis(millis);
+  let now: number;
+  const clocked = () => new NoteRepository(db, new IncidentReporterImpl(), keyValue, () => now);
+  const titles = (notes: Note[]) => notes.map((n) => n.title);
+
+  beforeEach(() => {
+    now = Date.UTC(2025, 5, 10, 12);
+    db.seed(`${collectionPath}/a`, { title: 'A', lastModified: at(now - 3 * HOUR) });
+    db.seed(`${collectionPath}/b`, { title: 'B', lastModified: at(now - 2 * HOUR) });
+  });
+
+  it('an offline launch with a pending write leaves the sync date, so the other phone\'s earlier change arrives once online', async () => {
+    await clocked().getAll(vehicle());
+    db.seedServer(`${collectionPath}/c`, { title: 'C (other phone)', lastModified: at(now - HOUR) });
+
+    await db.disableNetwork();
+    const offline = clocked();
+    offline.create(new Note(null, 'D (this phone)'), vehicle());
+    expect(titles(await offline.getAll(vehicle()))).toEqual(['D (this phone)', 'B', 'A']);
+    expect(storedDate()).toBe(now - 2 * HOUR);
+    expect(console.info).toHaveBeenCalledWith(`Read of ${collectionPath} came from the offline cache, keeping the stored date`);
+
+    await db.enableNetwork();
+    expect(titles(await clocked().getAll(vehicle()))).toEqual(['D (this phone)', 'C (other phone)', 'B', 'A']);
+  });
+
+  it('fetches a change stamped three minutes behind the stored date, and lists a document read again once', async () => {
+    await clocked().getAll(vehicle());
+    db.seedServer(`${collectionPath}/late`, { title: 'Late clock', lastModified: at(now - 2 * HOUR - 3 * MINUTE) });
+
+    const notes = await clocked().getAll(vehicle());
+
+    expect(titles(notes)).toEqual(['B', 'Late clock', 'A']);
+    // B is read again by the overlap: still once in the list, and the date stays its time
+    expect(db.serverAnswers.at(-1)).toEqual({ collectionPath, count: 2 });
+    expect(storedDate()).toBe(now - 2 * HOUR);
+  });
+
+  it('runs a full read once the last one is a day old, so a deletion on another phone disappears', async () => {
+    await clocked().getAll(vehicle());
+    expect(syncDates()[fullReadKey]).toBe(now);
+    db.server.delete(`${collectionPath}/a`);
+
+    now += 24 * HOUR - 1;
+    expect(titles(await clocked().getAll(vehicle()))).toEqual(['B', 'A']);
+    expect(db.reads('default').at(-1)?.querySpec.where).toHaveLength(1);
+
+    now += 1;
+    expect(titles(await clocked().getAll(vehicle()))).toEqual(['B']);
+    expect(db.reads('default').at(-1)?.querySpec.where).toBeUndefined();
+    expect(console.info).toHaveBeenCalledWith(`Last full read of ${collectionPath} is a day old, fetching everything from server...`);
+    expect(syncDates()[fullReadKey]).toBe(now);
+  });
+
+  it.each([
+    ['no full read was ever stored', () => ({ [collectionPath]: now - 2 * HOUR })],
+    ['the clock was set back before the last full read', () => ({ [collectionPath]: now - 2 * HOUR, [fullReadKey]: now + HOUR })],
+  ])('reads in full when %s', async (_name, stored) => {
+    keyValue.entries.set('fb_notes', JSON.stringify(stored()));
+    await clocked().getAll(vehicle());
+    expect(db.reads('default')[0].querySpec.where).toBeUndefined();
+  });
+
+  it('a full read answered offline stores neither the sync date nor the full-read time', async () => {
+    await db.disableNetwork();
+    expect(titles(await clocked().getAll(vehicle()))).toEqual(['B', 'A']);
+    expect(syncDates()).toEqual({});
   });
 });
 

@@ -9,10 +9,11 @@ import { Stream, StreamController, type StreamSubscription } from '@/platform/re
 import { CachedFirebaseRepository, type CacheMap } from './cached_firebase_repository';
 import { parseTimestamp } from './converter';
 import type { ModifiableFirebaseEntity } from './firebase_entity';
-import type { DocumentRef, EntityDocument } from './firestore_reference';
+import type { DocumentRef, EntityDocuments } from './firestore_reference';
 import { IncidentType } from './firestore_incident';
 import type { IncidentReporter } from './incident_reporter';
 import { PathBuilder } from './path_builder';
+import { fullReadDue, newerThan, systemClock, type Clock } from './sync_policy';
 
 export interface GetAllOptions {
   /** Skips the incremental read: memory, else one plain read of the collection. */
@@ -44,13 +45,19 @@ export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntit
   private readonly _changes = new StreamController<CacheMap<T>[]>();
   private _syncDates: ContainerStorage<Date> | null = null;
 
-  /** `keyValue` (where the sync dates are kept) defaults to the app's key-value store. */
+  /** `keyValue` (where the sync dates are kept) defaults to the app's key-value store; `clock` to the system's. */
   constructor(
     database: FirestoreDatabase,
     protected readonly incidentReporter: IncidentReporter,
     private readonly _keyValue?: KeyValueStore,
+    private readonly _clock: Clock = systemClock,
   ) {
     super(database);
+  }
+
+  /** The key of a collection's last full read, beside its sync date. */
+  static fullReadKey(fullPath: string): string {
+    return `${fullPath}#lastFullRead`;
   }
 
   /** The stored sync dates of this repository class ("fb_" + collection), keyed by full collection path. */
@@ -71,34 +78,50 @@ export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntit
     return this.putInCache(path, await this.fetchAll(path));
   }
 
-  /** The incremental read; it does not touch the memory cache. */
+  /**
+   * The incremental read; it does not touch the memory cache. The sync date moves only from
+   * documents the server returned, the newer-than read starts a little before it, and a full read
+   * runs again once the last one is a day old, so other phones' deletions and edits arrive.
+   */
   async fetchAll(path?: PathBuilder | null): Promise<T[]> {
     const collection = this.collection(path);
     const fullPath = collection.path;
+    const fullReadKey = FirebaseCachedRepository.fullReadKey(fullPath);
     const query = collection.orderBy(this.lastModifiedField, true);
     const lastRead = await this.containerStorage.read(fullPath);
-    const cached = await query.get('cache');
+    const lastFullRead = await this.containerStorage.read(fullReadKey);
+    // only whether it holds more than one document counts
+    const cached = await query.limit(2).get('cache');
 
-    if (lastRead === null || cached.length <= 1) {
-      console.info(`Never read ${fullPath} from Firestore, fetching everything from server...`);
+    const never = lastRead === null || cached.length <= 1;
+    if (never || fullReadDue(lastFullRead, this._clock())) {
+      if (never) console.info(`Never read ${fullPath} from Firestore, fetching everything from server...`);
+      else console.info(`Last full read of ${fullPath} is a day old, fetching everything from server...`);
+      const startedAt = this._clock();
       const documents = await query.get('default');
       await this._setLastReadModifiedDate(documents, fullPath);
+      if (documents.fromServer) await this.containerStorage.write(fullReadKey, new Date(startedAt));
       return documents.map((document) => document.entity);
     }
 
     console.info('Fetching only newest entities...', fullPath);
-    const newer = await query.whereGreaterThan(this.lastModifiedField, parseTimestamp(lastRead)).get('default');
+    const newer = await query.whereGreaterThan(this.lastModifiedField, parseTimestamp(newerThan(lastRead))).get('default');
     await this._setLastReadModifiedDate(newer, fullPath);
     const all = await query.get('cache');
     return all.map((document) => document.entity);
   }
 
-  private async _setLastReadModifiedDate(documents: EntityDocument<T>[], fullPath: string): Promise<void> {
+  private async _setLastReadModifiedDate(documents: EntityDocuments<T>, fullPath: string): Promise<void> {
     if (documents.length === 0) {
       console.info(`No documents found, ignoring update for ${fullPath}`);
       return;
     }
-    const newest = documents[0].entity.lastModified;
+    // an answer from the offline cache, or this phone's own unsent writes, say nothing of what the server holds
+    if (!documents.fromServer) {
+      console.info(`Read of ${fullPath} came from the offline cache, keeping the stored date`);
+      return;
+    }
+    const newest = documents.find((document) => !document.hasPendingWrites)?.entity.lastModified;
     if (!(newest instanceof Timestamp)) return;
     await this.containerStorage.write(fullPath, newest.toDate());
     console.info(`Last read modified date for ${fullPath} now is ${newest.toString()} (found ${documents.length} new docs)`);

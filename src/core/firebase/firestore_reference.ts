@@ -1,5 +1,5 @@
 import type { DocumentData, DocumentSnapshot, FirestoreDatabase, QuerySpec, Source } from '@/platform/firestore/firestore';
-import { checkSegment } from '@/platform/firestore/firestore';
+import { checkSegment, hasPendingWrites, isFromServer } from '@/platform/firestore/firestore';
 
 /** How a collection's documents become entities and back. */
 export interface EntityConverter<T> {
@@ -12,7 +12,12 @@ export interface EntityDocument<T> {
   readonly id: string;
   readonly path: string;
   readonly entity: T;
+  /** The document holds local writes the server has not acknowledged yet. */
+  readonly hasPendingWrites: boolean;
 }
+
+/** The documents of a query; `fromServer` is false when the answer came from the offline cache. */
+export type EntityDocuments<T> = EntityDocument<T>[] & { readonly fromServer: boolean };
 
 /** A whole-document map without its null-valued entries. */
 export function withoutNulls(data: DocumentData): DocumentData {
@@ -41,9 +46,10 @@ export class QueryRef<T> {
     return new QueryRef(this.database, this.path, this.converter, { ...this.querySpec, where });
   }
 
-  async get(source: Source = 'default'): Promise<EntityDocument<T>[]> {
+  async get(source: Source = 'default'): Promise<EntityDocuments<T>> {
     const snapshots = await this.database.getDocs(this.path, this.querySpec, source);
-    return snapshots.map((snapshot) => ({ id: snapshot.id, path: snapshot.path, entity: this.converter.fromSnapshot(snapshot) }));
+    const documents = snapshots.map((snapshot) => ({ id: snapshot.id, path: snapshot.path, entity: this.converter.fromSnapshot(snapshot), hasPendingWrites: hasPendingWrites(snapshot) }));
+    return Object.defineProperty(documents, 'fromServer', { value: isFromServer(snapshots), enumerable: false }) as EntityDocuments<T>;
   }
 }
 

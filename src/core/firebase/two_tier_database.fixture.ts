@@ -1,4 +1,4 @@
-import { FirestoreDatabase, type DocumentData, type DocumentSnapshot, type QuerySpec, type Source, type Unsubscribe } from '@/platform/firestore/firestore';
+import { FirestoreDatabase, querySnapshot, type DocumentData, type DocumentSnapshot, type QuerySnapshot, type QuerySpec, type Source, type Unsubscribe } from '@/platform/firestore/firestore';
 import { Timestamp } from '@/platform/firestore/timestamp';
 
 export interface QueryCall {
@@ -7,9 +7,15 @@ export interface QueryCall {
   source: Source;
 }
 
-function snapshot(path: string, data: DocumentData | undefined): DocumentSnapshot {
+function snapshot(path: string, data: DocumentData | undefined, fromCache: boolean, hasPendingWrites: boolean): DocumentSnapshot {
   const copy = data === undefined ? undefined : { ...data };
-  return { id: path.slice(path.lastIndexOf('/') + 1), path, exists: copy !== undefined, data: () => (copy === undefined ? undefined : { ...copy }) };
+  return {
+    id: path.slice(path.lastIndexOf('/') + 1),
+    path,
+    exists: copy !== undefined,
+    data: () => (copy === undefined ? undefined : { ...copy }),
+    metadata: { fromCache, hasPendingWrites },
+  };
 }
 
 function compare(a: unknown, b: unknown): number {
@@ -21,7 +27,9 @@ function compare(a: unknown, b: unknown): number {
 /**
  * A database with a server and an offline cache kept apart, as the Firestore client has them:
  * server reads copy their documents into the cache, writes land in the cache at once and on the
- * server unless a failure is armed. Every read is counted by the tier that answered it.
+ * server unless a failure is armed. Offline, reads of the default source fall back to the cache and
+ * writes wait as pending writes until the network is switched on. Every read is counted by the tier
+ * it asked for, and answers carry their origin and pending flags.
  */
 export class TwoTierDatabase extends FirestoreDatabase {
   readonly server = new Map<string, DocumentData>();
@@ -31,6 +39,10 @@ export class TwoTierDatabase extends FirestoreDatabase {
   online = true;
   /** The error the next writes fail with on the server. */
   writeFailure: Error | null = null;
+  /** Paths written while offline, with what the server gets once online (null: a deletion). */
+  readonly pending = new Map<string, DocumentData | null>();
+  /** Documents each answer from the server held, in order. */
+  readonly serverAnswers: { collectionPath: string; count: number }[] = [];
   private _ids = 0;
 
   reads(source: Source): QueryCall[] {
@@ -61,26 +73,41 @@ export class TwoTierDatabase extends FirestoreDatabase {
     return rows;
   }
 
-  override async getDocs(collectionPath: string, querySpec: QuerySpec = {}, source: Source = 'default'): Promise<DocumentSnapshot[]> {
+  override async getDocs(collectionPath: string, querySpec: QuerySpec = {}, source: Source = 'default'): Promise<QuerySnapshot> {
     this.queries.push({ collectionPath, querySpec: structuredClone(querySpec), source });
     await Promise.resolve();
-    if (source === 'cache' || !this.online) return this._run(this.cache, collectionPath, querySpec).map(([path, data]) => snapshot(path, data));
+    if (source === 'cache' || !this.online) {
+      const rows = this._run(this.cache, collectionPath, querySpec);
+      const docs = rows.map(([path, data]) => snapshot(path, data, true, this.pending.has(path)));
+      return querySnapshot(docs, { fromCache: true, hasPendingWrites: docs.some((d) => d.metadata?.hasPendingWrites) });
+    }
     const rows = this._run(this.server, collectionPath, querySpec);
+    // the server's answer replaces what the cache held for the query
+    for (const [path] of this._run(this.cache, collectionPath, querySpec)) if (!this.server.has(path)) this.cache.delete(path);
     for (const [path, data] of rows) this.cache.set(path, { ...data });
-    return rows.map(([path, data]) => snapshot(path, data));
+    this.serverAnswers.push({ collectionPath, count: rows.length });
+    return querySnapshot(
+      rows.map(([path, data]) => snapshot(path, data, false, false)),
+      { fromCache: false, hasPendingWrites: false },
+    );
   }
 
   override async getDoc(path: string, source: Source = 'default'): Promise<DocumentSnapshot> {
     await Promise.resolve();
-    if (source === 'cache' || !this.online) return snapshot(path, this.cache.get(path));
+    if (source === 'cache' || !this.online) return snapshot(path, this.cache.get(path), true, this.pending.has(path));
     const data = this.server.get(path);
     if (data) this.cache.set(path, { ...data });
-    return snapshot(path, data);
+    return snapshot(path, data, false, false);
   }
 
   override async setDoc(path: string, data: DocumentData): Promise<void> {
     this.writes.push({ op: 'set', path, data: { ...data } });
     this.cache.set(path, { ...data });
+    if (!this.online) {
+      // settles once the network is back, as Firestore's acknowledgement does
+      this.pending.set(path, { ...data });
+      return new Promise(() => {});
+    }
     await Promise.resolve();
     if (this.writeFailure) throw this.writeFailure;
     this.server.set(path, { ...data });
@@ -93,13 +120,17 @@ export class TwoTierDatabase extends FirestoreDatabase {
   override async deleteDoc(path: string): Promise<void> {
     this.writes.push({ op: 'delete', path });
     this.cache.delete(path);
+    if (!this.online) {
+      this.pending.set(path, null);
+      return new Promise(() => {});
+    }
     await Promise.resolve();
     if (this.writeFailure) throw this.writeFailure;
     this.server.delete(path);
   }
 
   override async deleteDocs(paths: string[]): Promise<void> {
-    for (const path of paths) await this.deleteDoc(path);
+    await Promise.all(paths.map((path) => this.deleteDoc(path)));
   }
 
   override onDocSnapshot(): Unsubscribe {
@@ -113,6 +144,11 @@ export class TwoTierDatabase extends FirestoreDatabase {
 
   override async enableNetwork(): Promise<void> {
     this.online = true;
+    for (const [path, data] of this.pending) {
+      if (data === null) this.server.delete(path);
+      else this.server.set(path, data);
+    }
+    this.pending.clear();
   }
 
   override async disableNetwork(): Promise<void> {
