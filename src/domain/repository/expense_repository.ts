@@ -1,9 +1,21 @@
-import type { Expense } from '@/domain/model/expense';
+import { CollectionRef, type DocumentRef, type EntityConverter, type EntityDocuments, type QueryRef } from '@/core/firebase/firestore_reference';
+import { IncidentType, type IncidentReporter } from '@/core/firebase/incident_reporter';
+import { fullReadDue, newerThan, systemClock, type Clock } from '@/core/firebase/sync_policy';
+import { InvalidIdError } from '@/core/utils/errors/invalid_id_error';
+import { wr } from '@/core/wrapped/wrapped';
+import { FirebaseExpense, type Expense } from '@/domain/model/expense';
+import type { AuthRepository } from '@/domain/repository/auth_repository';
+import type { VehicleRepository } from '@/domain/repository/vehicle_repository';
+import { checkSegment, joinPath, type FirestoreDatabase } from '@/platform/firestore/firestore';
+import { Timestamp } from '@/platform/firestore/timestamp';
 
 /** The store of every vehicle's expenses, kept in memory per vehicle once read. */
 export abstract class ExpenseRepository {
-  /** The vehicle's expenses, newest "creationDate" first; from memory once loaded unless `ignoreCache`. */
-  abstract getExpenses(vehicleId: string, options?: { ignoreCache?: boolean }): Promise<Expense[]>;
+  /**
+   * The vehicle's expenses, newest "creationDate" first; from memory once loaded unless `ignoreCache`.
+   * The list is the store's own and read-only: copy it before sorting or changing it.
+   */
+  abstract getExpenses(vehicleId: string, options?: { ignoreCache?: boolean }): Promise<readonly Expense[]>;
   abstract getExpenseById(vehicleId: string, id: string): Promise<Expense | null>;
   /** Writes a new document without waiting; returns the expense with its new id at once. */
   abstract create(vehicleId: string, expense: Expense): Expense;
@@ -14,4 +26,175 @@ export abstract class ExpenseRepository {
   abstract deleteBatch(vehicleId: string, ids: readonly (string | null)[]): void;
   /** Empties the memory cache of every vehicle. */
   abstract clear(): void;
+}
+
+/** What the store needs of `LastModifiedExpenseStorage`: per vehicle, the sync date and the last full read. */
+export interface ExpenseSyncDates {
+  getByVehicleId(vehicleId: string): Date | null;
+  setForVehicleId(vehicleId: string, date: Date | null): Promise<void>;
+  getFullReadByVehicleId(vehicleId: string): Date | null;
+  setFullReadForVehicleId(vehicleId: string, date: Date | null): Promise<void>;
+}
+
+const CREATION_DATE = 'creationDate';
+
+const expenseConverter: EntityConverter<FirebaseExpense> = {
+  fromSnapshot: (snapshot) => FirebaseExpense.fromMap(snapshot.id, snapshot.data()),
+  toData: (entity) => entity.toMap(),
+};
+
+/**
+ * users/{uid}/vehicles/{vehicleId}/expenses with a sync of its own on "creationDate": the first
+ * read takes everything from the server, later ones ask it only for documents newer than the
+ * stored date and take the rest from the offline cache. The stored date moves only from documents
+ * the server returned; the newer-than read starts five minutes before it (other phones' clocks);
+ * and once the last full read is a day old the next read is a full one, so other phones'
+ * deletions and edits arrive. Writes are optimistic and report failures as incidents.
+ */
+export class ExpenseRepositoryImpl extends ExpenseRepository {
+  /** Per vehicle, the expenses last read, patched by the writes; frozen, so no caller changes them. */
+  private readonly _memory = new Map<string, readonly Expense[]>();
+
+  constructor(
+    private readonly _database: FirestoreDatabase,
+    private readonly _authRepository: Pick<AuthRepository, 'firebaseUser'>,
+    private readonly _lastModifiedExpenseStorage: ExpenseSyncDates,
+    // held as the registrations give it; no operation reads vehicles
+    readonly vehicleRepository: VehicleRepository | null,
+    private readonly _incidentReporter: IncidentReporter,
+    private readonly _clock: Clock = systemClock,
+  ) {
+    super();
+  }
+
+  override async getExpenses(vehicleId: string, options: { ignoreCache?: boolean } = {}): Promise<readonly Expense[]> {
+    const collection = this._collection(vehicleId);
+    const loaded = this._memory.get(vehicleId);
+    if (loaded && !options.ignoreCache) return loaded;
+
+    const storage = this._lastModifiedExpenseStorage;
+    const syncDate = storage.getByVehicleId(vehicleId);
+    const lastFullRead = storage.getFullReadByVehicleId(vehicleId);
+    const query = collection.orderBy(CREATION_DATE, true);
+    // only whether the cache holds more than one document counts
+    const cached = await query.limit(2).get('cache');
+
+    if (syncDate === null || cached.length <= 1) return this._putInMemory(vehicleId, await this._fullRead(vehicleId, query));
+    if (fullReadDue(lastFullRead, this._clock())) {
+      console.info('Last full read is a day old.');
+      return this._putInMemory(vehicleId, await this._fullRead(vehicleId, query));
+    }
+
+    console.info(`Last modified date is ${syncDate.toISOString()}`);
+    const updated = await query.whereGreaterThan(CREATION_DATE, Timestamp.fromMillis(newerThan(syncDate).getTime())).get('default');
+    if (updated.length > 0) console.info(`Found ${updated.length} new updated expenses`);
+    const all = await query.get('cache');
+    console.info(`Returning ${all.length} docs from cache.`);
+    const newest = newestFromServer(updated);
+    if (newest !== null) {
+      await storage.setForVehicleId(vehicleId, newest);
+      console.info(`Last modified date has been set to ${newest.toISOString()} (from server)`);
+    } else if (updated.length > 0) {
+      console.info('Keeping the last modified date: the server has not confirmed the newest expenses.');
+    }
+    return this._putInMemory(
+      vehicleId,
+      all.map((document) => document.entity.toExpense()),
+    );
+  }
+
+  private async _fullRead(vehicleId: string, query: QueryRef<FirebaseExpense>): Promise<Expense[]> {
+    console.info('Last modified date not set, fetching from server.');
+    const startedAt = this._clock();
+    const documents = await query.get('default');
+    if (documents.length === 0) return [];
+    console.info(`Found ${documents.length} expenses from server.`);
+    const newest = newestFromServer(documents);
+    if (newest !== null) {
+      await this._lastModifiedExpenseStorage.setForVehicleId(vehicleId, newest);
+      console.info(`New last modified date: ${newest.toISOString()}`);
+    } else {
+      console.info('Keeping the last modified date: the server has not confirmed the newest expenses.');
+    }
+    if (documents.fromServer) await this._lastModifiedExpenseStorage.setFullReadForVehicleId(vehicleId, new Date(startedAt));
+    return documents.map((document) => document.entity.toExpense());
+  }
+
+  private _putInMemory(vehicleId: string, expenses: Expense[]): readonly Expense[] {
+    const list = Object.freeze([...expenses]);
+    this._memory.set(vehicleId, list);
+    return list;
+  }
+
+  override async getExpenseById(vehicleId: string, id: string): Promise<Expense | null> {
+    const document = this._collection(vehicleId).doc(checkSegment(id));
+    const loaded = this._memory.get(vehicleId)?.find((expense) => expense.id === id);
+    if (loaded) return loaded;
+    return (await document.get('default'))?.toExpense() ?? null;
+  }
+
+  override create(vehicleId: string, expense: Expense): Expense {
+    const document = this._collection(vehicleId).doc(null);
+    this._write(IncidentType.create, document, expense.toFirebase());
+    const created = expense.copy({ id: wr(document.id) });
+    const loaded = this._memory.get(vehicleId);
+    if (loaded) this._memory.set(vehicleId, Object.freeze([...loaded, created]));
+    return created;
+  }
+
+  override update(vehicleId: string, expense: Expense): void {
+    if (expense.id === null || expense.id === '') throw new InvalidIdError();
+    const id = expense.id;
+    const document = this._collection(vehicleId).doc(id);
+    this._write(IncidentType.update, document, expense.toFirebase());
+    const loaded = this._memory.get(vehicleId);
+    if (loaded) this._memory.set(vehicleId, Object.freeze(loaded.map((current) => (current.id === id ? expense : current))));
+  }
+
+  override delete(vehicleId: string, id: string): void {
+    const document = this._collection(vehicleId).doc(checkSegment(id));
+    document.delete().catch((error: unknown) => this._incidentReporter.failure(IncidentType.delete, document.path, error));
+    this._without(vehicleId, [id]);
+  }
+
+  override deleteBatch(vehicleId: string, ids: readonly (string | null)[]): void {
+    const collection = this._collection(vehicleId);
+    // every id is checked before anything is deleted
+    const paths = ids.filter((id): id is string => id !== null && id !== undefined && id.trim() !== '').map((id) => collection.doc(id).path);
+    if (paths.length > 0) {
+      this._database.deleteDocs(paths).catch((error: unknown) => this._incidentReporter.failure(IncidentType.delete, collection.path, error));
+    }
+    this._without(vehicleId, ids);
+  }
+
+  override clear(): void {
+    this._memory.clear();
+  }
+
+  private _without(vehicleId: string, ids: readonly (string | null)[]): void {
+    const loaded = this._memory.get(vehicleId);
+    if (loaded) this._memory.set(vehicleId, Object.freeze(loaded.filter((expense) => !ids.includes(expense.id))));
+  }
+
+  /** The vehicle's collection of the signed-in user; refuses a bad vehicle id and a signed-out caller. */
+  private _collection(vehicleId: string): CollectionRef<FirebaseExpense> {
+    checkSegment(vehicleId);
+    const uid = this._authRepository.firebaseUser?.uid;
+    if (!uid) throw new Error('No signed-in user for users/{uid}/vehicles/{vehicleId}/expenses');
+    return new CollectionRef(this._database, joinPath('users', uid, 'vehicles', vehicleId, 'expenses'), expenseConverter);
+  }
+
+  private _write(type: IncidentType, document: DocumentRef<FirebaseExpense>, stored: FirebaseExpense): void {
+    document.set(stored).catch((error: unknown) => this._incidentReporter.failure(type, document.path, error));
+  }
+}
+
+/**
+ * The newest "creationDate" of an answer the server gave, as a UTC date, leaving out this phone's
+ * own writes the server has not acknowledged; null for an answer from the offline cache.
+ */
+function newestFromServer(documents: EntityDocuments<FirebaseExpense>): Date | null {
+  if (!documents.fromServer) return null;
+  const newest = documents.find((document) => !document.hasPendingWrites);
+  return newest ? new Date(newest.entity.creationDate.toMillis()) : null;
 }

@@ -15,9 +15,28 @@ export class LastModifiedExpenseStorage extends Storage<number | null> {
     return format(this.key, [vehicleId]);
   }
 
+  /** The key of the vehicle's last full read, beside its sync date. */
+  fullReadKeyForVehicleId(vehicleId: string): string {
+    return format('%s_lastFullRead', [vehicleId]);
+  }
+
   /** The stored time of the vehicle; null when none is stored or the stored value is not a time. */
   getByVehicleId(vehicleId: string): Date | null {
-    const key = this.keyForVehicleId(vehicleId);
+    return this._readTime(this.keyForVehicleId(vehicleId));
+  }
+
+  /** When the vehicle's expenses were last read in full from the server; null when unknown. */
+  getFullReadByVehicleId(vehicleId: string): Date | null {
+    return this._readTime(this.fullReadKeyForVehicleId(vehicleId));
+  }
+
+  /** Stores when the vehicle's expenses were read in full, and resolves once written. */
+  setFullReadForVehicleId(vehicleId: string, date: Date | null): Promise<void> {
+    const millis = date === null || Number.isNaN(date.getTime()) ? null : date.getTime();
+    return this.repository.write(this.fullReadKeyForVehicleId(vehicleId), millis);
+  }
+
+  private _readTime(key: string): Date | null {
     const value = this.repository.read(key);
     if (value === null || value === undefined) return null;
     const date = typeof value === 'number' ? new Date(Math.trunc(value)) : null;

@@ -112,6 +112,16 @@ describe('LastModifiedExpenseStorage', () => {
     expect(storage().getByVehicleId('other')).toBeNull();
   });
 
+  it('keeps the last full read beside it, under the vehicle id followed by "_lastFullRead"', async () => {
+    await storage().setFullReadForVehicleId('abc', new Date(1_700_000_000_000));
+    expect(repository.read('abc_lastFullRead')).toBe(1_700_000_000_000);
+    expect(storage().getFullReadByVehicleId('abc')).toEqual(new Date(1_700_000_000_000));
+    expect(storage().getByVehicleId('abc')).toBeNull();
+    await repository.write('abc_lastFullRead', 'soon');
+    vi.spyOn(Crashlytics, 'logException').mockResolvedValue();
+    expect(storage().getFullReadByVehicleId('abc')).toBeNull();
+  });
+
   it('stores none as a null value that reads as none', async () => {
     await storage().setForVehicleId('abc', new Date(1_700_000_000_000));
     await storage().setForVehicleId('abc', null);
