@@ -48,6 +48,7 @@ import { MaintenanceDetailsDeeplink } from '@/mobile/service/deeplink/maintenanc
 import { LocalNotification } from '@/mobile/service/notification/local_notification';
 import { NotificationService } from '@/mobile/service/notification/notification_service';
 import type { EmbeddedMessaging } from '@/platform/messaging/embedded_messaging';
+import { VehicleRepository } from '@/domain/repository/vehicle_repository';
 import { DependencyInjection } from './dependency_injection';
 
 /** Registers doubles for the services other work registers, where they are not registered yet. */
@@ -92,6 +93,8 @@ const singletons: [string, InjectableType<unknown>][] = [
   ['AuthRepository', AuthRepository],
   ['UserNotificationRepository', UserNotificationRepository],
   ['AuthService', AuthService],
+  ['VehicleRepository', VehicleRepository],
+  ['ExpenseRepository', ExpenseRepository],
   ['FacebookProvider', FacebookProvider],
   ['GoogleProvider', GoogleProvider],
   ['AppleProvider', AppleProvider],
@@ -105,6 +108,7 @@ const singletons: [string, InjectableType<unknown>][] = [
 const factories: [string, InjectableType<unknown>][] = [
   ['IncidentReporter', IncidentReporter],
   ['UserService', UserService],
+  ['ExpenseService', ExpenseService],
   ['DriversUseCase', DriversUseCase],
   ['AverageConsumptionUseCase', AverageConsumptionUseCase],
   ['FuelAverageCostPerKmUseCase', FuelAverageCostPerKmUseCase],
@@ -194,6 +198,18 @@ describe('DependencyInjection.load', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(send).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
+  });
+
+  it('sign-out empties the expense and vehicle caches after the default container', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    DependencyInjection.load();
+    const order: string[] = [];
+    vi.spyOn(KeyValue.defaultContainer(), 'erase').mockImplementation(async () => void order.push('container'));
+    vi.spyOn(wiring.get(ExpenseRepository), 'clear').mockImplementation(() => void order.push('expenses'));
+    vi.spyOn(wiring.get(VehicleRepository), 'clear').mockImplementation(async () => void order.push('vehicles'));
+
+    await wiring.get(AuthService).signOut();
+    await vi.waitFor(() => expect(order).toEqual(['container', 'expenses', 'vehicles']));
   });
 
   it('fails on a second run with the container already-registered error', () => {

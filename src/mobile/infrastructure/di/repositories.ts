@@ -14,6 +14,9 @@ import { IncidentReporter } from '@/core/firebase/incident_reporter';
 import { MaintenanceRepository, MaintenanceRepositoryImpl } from '@/domain/repository/maintenance_repository';
 import { DeeplinkRepository, DeeplinkRepositoryImpl } from '@/mobile/service/deeplink/deeplink_repository';
 import { LocalNotification } from '@/mobile/service/notification/local_notification';
+import { VehicleRepository } from '@/domain/repository/vehicle_repository';
+import { ExpenseRepository, ExpenseRepositoryImpl } from '@/domain/repository/expense_repository';
+import { LastModifiedExpenseStorage } from '@/mobile/repository/local_storage/last_modified_expense_storage';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const RepositoriesExtension = {
@@ -25,6 +28,11 @@ export const RepositoriesExtension = {
     wiring.singleton(UserRepository, () => new UserRepositoryImpl(backend().firestore, backend().auth));
     wiring.singleton(AuthRepository, () => new AuthRepositoryImpl(backend().auth, backend().functions, wiring.get(UserRepository)));
     wiring.singleton(MaintenanceRepository, () => new MaintenanceRepositoryImpl(backend().firestore, wiring.get(IncidentReporter)));
+    wiring.singleton(VehicleRepository, () => new VehicleRepository(backend().firestore, wiring.get(IncidentReporter), wiring.get(AuthRepository)));
+    wiring.singleton(
+      ExpenseRepository,
+      () => new ExpenseRepositoryImpl(backend().firestore, wiring.get(AuthRepository), wiring.get(LastModifiedExpenseStorage), wiring.get(VehicleRepository), wiring.get(IncidentReporter)),
+    );
     wiring.factory(PreferencesRepository, () => new PreferencesRepository(KeyValue.store()));
     wiring.singleton(FuelPriceRepository, () => new FuelPriceRepository(backend().firestore, wiring.get(IncidentReporter)));
     wiring.singleton(UserNotificationRepository, () => new UserNotificationRepositoryImpl(KeyValue.store(), () => backend().messaging.authorizationStatus()), { lazy: false });

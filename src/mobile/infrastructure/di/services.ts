@@ -1,11 +1,12 @@
 import { wiring } from '@/wiring';
-import { backend } from '@/platform/backend';
-import { joinPath } from '@/platform/firestore/firestore';
 import { KeyValue } from '@/platform/key_value/key_value';
 import { Analytics } from '@/core/firebase/analytics';
 import { AuthRepository } from '@/domain/repository/auth_repository';
 import { UserRepository } from '@/domain/repository/user_repository';
-import { AuthService, type SignOutCleanUp, type SignOutVehicleSource } from '@/domain/service/auth_service';
+import { ExpenseRepository } from '@/domain/repository/expense_repository';
+import { VehicleRepository } from '@/domain/repository/vehicle_repository';
+import { AuthService, type SignOutCleanUp } from '@/domain/service/auth_service';
+import { ExpenseService } from '@/domain/service/expense_service';
 import { AppleProvider, FacebookProvider, GoogleProvider } from '@/domain/service/sign_in_provider';
 import { UserService } from '@/domain/service/user_service';
 import { LastModifiedExpenseStorage } from '@/mobile/repository/local_storage/last_modified_expense_storage';
@@ -17,23 +18,28 @@ import { LocalNotification } from '@/mobile/service/notification/local_notificat
 import { NotificationService } from '@/mobile/service/notification/notification_service';
 import type { DependencyInjection } from '../dependency_injection';
 
-/** The signed-in user's vehicle ids, read straight from the database until the vehicle repository exists. */
-const signedInVehicles: SignOutVehicleSource = {
-  async getAll() {
-    const uid = backend().auth.currentUser?.uid;
-    if (!uid) return [];
-    const docs = await backend().firestore.getDocs(joinPath('users', uid, 'vehicles'));
-    return docs.map((doc) => ({ id: doc.id }));
-  },
-};
-
-/** The local clean-up of a sign-out: the default container. */
+/**
+ * The local clean-up of a sign-out: the default container, then the expense cache, then the vehicle
+ * cache; each step runs even when an earlier one failed, and the first failure is passed on.
+ */
 const localCleanUp: SignOutCleanUp = {
-  call: () => KeyValue.defaultContainer().erase(),
+  call: async () => {
+    const steps = [() => KeyValue.defaultContainer().erase(), () => wiring.get(ExpenseRepository).clear(), () => wiring.get(VehicleRepository).clear()];
+    const failures: unknown[] = [];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length > 0) throw failures[0];
+  },
 };
 
 export const ServiceExtension = {
   services(_di: DependencyInjection): void {
+    wiring.factory(ExpenseService, () => new ExpenseService(wiring.get(ExpenseRepository), wiring.get(VehicleRepository)));
     wiring.factory(UserService, () => new UserService(wiring.get(AuthRepository), wiring.get(UserRepository), wiring.get(Analytics)));
     wiring.factory(DeeplinkParser, () => new DeeplinkParserImpl());
     wiring.factory(DeeplinkService, () => new DeeplinkServiceImpl());
@@ -48,7 +54,7 @@ export const ServiceExtension = {
       () =>
         new AuthService(
           wiring.get(AuthRepository),
-          signedInVehicles,
+          wiring.get(VehicleRepository),
           wiring.get(UserRepository),
           wiring.get(FacebookProvider),
           wiring.get(GoogleProvider),
