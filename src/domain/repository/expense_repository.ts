@@ -1,5 +1,6 @@
 import { CollectionRef, type DocumentRef, type EntityConverter, type EntityDocuments, type QueryRef } from '@/core/firebase/firestore_reference';
-import { IncidentType, type IncidentReporter } from '@/core/firebase/incident_reporter';
+import { IncidentType } from '@/core/firebase/firestore_incident';
+import type { IncidentReporter } from '@/core/firebase/incident_reporter';
 import { fullReadDue, newerThan, systemClock, type Clock } from '@/core/firebase/sync_policy';
 import { InvalidIdError } from '@/core/utils/errors/invalid_id_error';
 import { wr } from '@/core/wrapped/wrapped';
