@@ -1,4 +1,5 @@
 import { wiring } from '@/wiring';
+import { backend } from '@/platform/backend';
 import { KeyValue } from '@/platform/key_value/key_value';
 import { Analytics } from '@/core/firebase/analytics';
 import { AuthRepository } from '@/domain/repository/auth_repository';
