@@ -47,7 +47,12 @@ describe('money field', () => {
     ['pasting text with letters over everything', money('9,99'), [{ paste: 'R$ 12a,34x', from: 0, to: 7 }], [money('12,34')]],
     ['pasting only letters into an empty field', '', [{ paste: 'abc', from: 0, to: 0 }], ['']],
     ['typing a digit in the middle', money('1,23'), [{ text: `R$${nbsp}91,23`, caret: 4 }], [money('91,23')]],
-    ['deleting the symbol at the very start', money('1,23'), [{ text: `$${nbsp}1,23`, caret: 0 }], ['123']],
+    ['Home then Delete, leaving the caret at the start', money('1,23'), [{ text: `$${nbsp}1,23`, caret: 0 }], [money('1,23')]],
+    ['deleting the first digit with the caret left at the start', money('1,23'), [{ text: `R$${nbsp},23`, caret: 0 }], [money('0,23')]],
+    ['a 16th digit typed is ignored', money('1.234.567.890.123,45'), [{ type: '6' }], [money('1.234.567.890.123,45')]],
+    ['pasting 17 digits keeps the first fifteen', '', [{ paste: '12345678901234567', from: 0, to: 0 }], [money('1.234.567.890.123,45')]],
+    ['pasting 400 digits keeps the first fifteen', '', [{ paste: '9'.repeat(400), from: 0, to: 0 }], [money('9.999.999.999.999,99')]],
+    ['leading zeros do not count toward the fifteen', '', [{ paste: `000${'1'.repeat(15)}`, from: 0, to: 0 }], [money('1.111.111.111.111,11')]],
   ])('%s', (_, start, edits, expected) => {
     expect(texts(run(currencyFormatter, edits, start))).toEqual(expected);
   });
@@ -61,6 +66,7 @@ describe('decimal field', () => {
     ['typing 007', [...'007'].map((type) => ({ type })), ['0,00', '0,00', '0,07']],
     ['typing 1 then deleting it', [{ type: '1' }, { backspace: true }], ['0,01', '0,00']],
     ['a comma typed is dropped', [{ type: '1' }, { type: ',' }, { type: '5' }], ['0,01', '0,01', '0,15']],
+    ['sixteen digits typed keep fifteen', [...'1234567890123456'].map((type) => ({ type })).slice(0, 16), ['0,01', '0,12', '1,23', '12,34', '123,45', '1234,56', '12345,67', '123456,78', '1234567,89', '12345678,90', '123456789,01', '1234567890,12', '12345678901,23', '123456789012,34', '1234567890123,45', '1234567890123,45']],
   ])('%s', (_, edits, expected) => {
     expect(texts(run(decimalFormatter, edits))).toEqual(expected);
   });
@@ -95,8 +101,9 @@ describe('caret', () => {
   it.each<[string, TextInputFormatter, TextEditingValue, TextEditingValue]>([
     ['money: collapsed at the end after an edit in the middle', new CurrencyInputFormatter('pt_BR'), { text: '9123', baseOffset: 1, extentOffset: 1 }, collapsedAtEnd(money('91,23'))],
     ['decimal: collapsed at the end of a selection', new DecimalInputFormatter('pt_BR', 100), { text: '100', baseOffset: 1, extentOffset: 3 }, collapsedAtEnd('1,00')],
-    ['number: at the start, the value is kept unformatted', new NumberInputFormatter(null, 1), { text: '1000', baseOffset: 0, extentOffset: 0 }, { text: '1000', baseOffset: 0, extentOffset: 0 }],
-    ['money: a selection starting at 0 is kept as it is', new CurrencyInputFormatter('pt_BR'), { text: '12', baseOffset: 0, extentOffset: 2 }, { text: '12', baseOffset: 0, extentOffset: 2 }],
+    ['number: a caret at the start is formatted too', new NumberInputFormatter(null, 1), { text: '1000', baseOffset: 0, extentOffset: 0 }, collapsedAtEnd('1.000')],
+    ['money: a selection starting at 0 is formatted too', new CurrencyInputFormatter('pt_BR'), { text: '12', baseOffset: 0, extentOffset: 2 }, collapsedAtEnd(money('0,12'))],
+    ['decimal: an empty field stays empty', new DecimalInputFormatter('pt_BR', 100), { text: '', baseOffset: 0, extentOffset: 0 }, collapsedAtEnd('')],
   ])('%s', (_, formatter, edit, expected) => {
     expect(formatter.formatEditUpdate(empty, edit)).toEqual(expected);
   });

@@ -36,11 +36,19 @@ export class DigitsOnlyInputFormatter implements TextInputFormatter {
 
 export const digitsOnly: TextInputFormatter = new DigitsOnlyInputFormatter();
 
-/** Formats the digits of the edit; an edit that leaves the caret at the start is kept as it is. */
+/** The most digits a value keeps: more than fifteen no longer fit a number exactly. */
+export const maxValueDigits = 15;
+
+/** The digits that make the value: leading zeros dropped, at most `maxValueDigits` of them. */
+function valueDigits(digits: string): string {
+  return digits.replace(/^0+(?=\d)/, '').slice(0, maxValueDigits);
+}
+
+/** Formats the digits of every edit with the caret at the end; a field left without digits stays empty. */
 abstract class DigitsFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (newValue.baseOffset === 0) return newValue;
-    return collapsedAtEnd(this.formatDigits(newValue.text));
+    if (newValue.text.length === 0) return collapsedAtEnd('');
+    return collapsedAtEnd(this.formatDigits(valueDigits(newValue.text)));
   }
 
   protected abstract formatDigits(digits: string): string;

@@ -47,6 +47,8 @@ describe('formatToNumber', () => {
     [1234, '1.234'],
     [1234567, '1.234.567'],
     [-1500, '-1.500'],
+    [-0, '0'],
+    [-0.0001, '0'],
   ])('%d gives %s', (value, expected) => {
     expect(formatToNumber(value)).toBe(expected);
   });
@@ -68,6 +70,8 @@ describe('formatToDecimal', () => {
     [123456, {}, '1234,56'],
     [0, {}, '0,00'],
     [-250, {}, '-2,50'],
+    [-0, {}, '0,00'],
+    [-0.1, {}, '0,00'],
     [12.5, { divider: 1 }, '12,50'],
     [1234567.891, { divider: 1 }, '1234567,89'],
     [12.5, { divider: 1, locale: 'en_US' }, '12.50'],
@@ -82,6 +86,8 @@ describe('formatToCurrency', () => {
     [0, {}, `R$${nbsp}0,00`],
     [0.005, {}, `R$${nbsp}0,01`],
     [-1234.5, {}, `-R$${nbsp}1.234,50`],
+    [-0, {}, `R$${nbsp}0,00`],
+    [-0.001, {}, `R$${nbsp}0,00`],
     [1000000, { symbol: 'US$' }, `US$${nbsp}1.000.000,00`],
     [10, { locale: 'en_US' }, `R$${nbsp}10,00`],
   ])('%d with %j gives %j', (value, options, expected) => {

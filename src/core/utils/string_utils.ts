@@ -18,13 +18,14 @@ function decimalFormat(locale: string | null | undefined): Intl.NumberFormat {
   const tag = intlLocale(locale);
   let format = decimalFormats.get(tag);
   if (!format) {
-    format = new Intl.NumberFormat(tag, { maximumFractionDigits: 3 });
+    format = new Intl.NumberFormat(tag, { maximumFractionDigits: 3, signDisplay: 'negative' });
     decimalFormats.set(tag, format);
   }
   return format;
 }
 
-const currencyFormat = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+// a zero never shows a minus sign, also when it is -0 or rounds to zero
+const currencyFormat = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL', signDisplay: 'negative' });
 
 export const StringExtensions = {
   /** True for null, undefined, "" and texts of blanks only. */
@@ -60,7 +61,9 @@ export function formatToDecimal(
   value: number,
   { divider = 100, locale = defaultLocale }: { divider?: number; locale?: string } = {},
 ): string {
-  return (value / divider).toFixed(2).replace('.', decimalSeparator(locale));
+  const text = (value / divider).toFixed(2);
+  // -0 and negatives that round to zero show as a plain zero
+  return (Number(text) === 0 ? text.replace('-', '') : text).replace('.', decimalSeparator(locale));
 }
 
 /** The pt_BR currency pattern with `symbol`: 1234.5 gives "R$\u00a01.234,50". `locale` is ignored. */
