@@ -45,11 +45,11 @@ describe('formatted text fields', () => {
     expect(input.value).toBe('15.000');
     expect([input.selectionStart, input.selectionEnd]).toEqual([6, 6]);
 
-    // deleting the first character leaves the caret at 0: the digits stay unformatted there
+    // deleting the first character leaves the caret at 0: still formatted, caret at the end
     input.setSelectionRange(1, 1);
     await user.keyboard('{Backspace}');
-    expect(input.value).toBe('5000');
-    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 0]);
+    expect(input.value).toBe('5.000');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([5, 5]);
   });
 
   it('end empty when the whole text is selected and deleted', async () => {
