@@ -67,6 +67,20 @@ export function keyValueContract(adapter: string, subject: KeyValueSubject): voi
       expect(reopened.read('n')).toBe(19);
     });
 
+    it('keeps the keys that another store over the same entries wrote, as a second tab does', async () => {
+      const first = await subject.store().open('prefs');
+      const second = await subject.store().open('prefs');
+      await first.write('a', 1);
+      await second.write('b', 2);
+      await first.write('c', 3);
+      expect(JSON.parse(subject.getRaw('prefs') ?? '')).toEqual({ a: 1, b: 2, c: 3 });
+      expect(subject.getRaw('prefs' + backupSuffix)).toBe(subject.getRaw('prefs'));
+      expect([first.read('b'), second.read('a')]).toEqual([2, 1]);
+      await second.remove('a');
+      await first.write('d', 4);
+      expect((await subject.store().open('prefs')).keys().sort()).toEqual(['b', 'c', 'd']);
+    });
+
     it('removes one key and erases the whole container', async () => {
       const container = await subject.store().open('prefs');
       await container.write('a', 1);

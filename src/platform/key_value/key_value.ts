@@ -1,6 +1,9 @@
 /**
  * Named containers of device-local values. Each container is one JSON object: opened once
- * (async), then read from memory; every write stores the whole object, then its ".bak" copy.
+ * (async), then read from memory. A write applies its change to the object as it is stored at
+ * that moment (another tab of the app may have changed other keys), stores the whole object,
+ * then its ".bak" copy. A write that cannot be stored changes nothing: memory goes back to what
+ * is stored and the caller gets the error.
  */
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -27,6 +30,8 @@ export interface KeyValueStore {
 export interface KeyValueEntries {
   getItem(entry: string): Promise<string | null>;
   setItem(entry: string, text: string): Promise<void>;
+  /** Hears entries that someone else (another tab) changed; returns the function that stops it. */
+  subscribe?(listener: (entry: string, text: string | null) => void): () => void;
 }
 
 export const backupSuffix = '.bak';
@@ -54,14 +59,43 @@ function copyOf(value: JsonValue): JsonValue {
   return value !== null && typeof value === 'object' ? structuredClone(value) : value;
 }
 
+type Change = { kind: 'set'; key: string; value: JsonValue } | { kind: 'remove'; key: string } | { kind: 'erase' };
+
+function applyChanges(data: Record<string, JsonValue>, changes: readonly Change[]): Record<string, JsonValue> {
+  let next = data;
+  for (const change of changes) {
+    if (change.kind === 'erase') next = {};
+    else if (change.kind === 'set') next = { ...next, [change.key]: change.value };
+    else if (Object.hasOwn(next, change.key)) {
+      const { [change.key]: _removed, ...rest } = next;
+      next = rest;
+    }
+  }
+  return next;
+}
+
 class EntriesContainer implements KeyValueContainer {
   private _saving: Promise<void> = Promise.resolve();
+  /** Changes made in memory whose write has not ended yet, oldest first. */
+  private readonly _pending: Change[] = [];
+  /** What this container's entry holds, as last read or written. */
+  private _stored: Record<string, JsonValue>;
+  /** `_stored` with the pending changes on top: what reads answer. */
+  private _data: Record<string, JsonValue>;
 
   constructor(
     readonly name: string,
     private readonly _entries: KeyValueEntries,
-    private _data: Record<string, JsonValue>,
-  ) {}
+    stored: Record<string, JsonValue>,
+  ) {
+    this._stored = stored;
+    this._data = stored;
+    _entries.subscribe?.((entry, text) => {
+      if (entry !== name) return;
+      const data = parseContainer(text);
+      if (data) this._takeStored(data);
+    });
+  }
 
   read(key: string): unknown {
     return Object.hasOwn(this._data, key) ? copyOf(this._data[key]) : undefined;
@@ -76,33 +110,54 @@ class EntriesContainer implements KeyValueContainer {
   }
 
   write(key: string, value: unknown): Promise<void> {
-    this._data = { ...this._data, [key]: asStored(value) };
-    return this._save();
+    return this._change({ kind: 'set', key, value: asStored(value) });
   }
 
   remove(key: string): Promise<void> {
-    if (!this.has(key)) return this._save();
-    const { [key]: _removed, ...rest } = this._data;
-    this._data = rest;
-    return this._save();
+    return this._change({ kind: 'remove', key });
   }
 
   erase(): Promise<void> {
-    this._data = {};
-    return this._save();
+    return this._change({ kind: 'erase' });
   }
 
-  /** Saves run one after another, each writing the container as it is when its turn comes. */
-  private _save(): Promise<void> {
-    const run = this._saving
-      .catch(() => {})
-      .then(async () => {
-        const text = JSON.stringify(this._data);
-        await this._entries.setItem(this.name, text);
-        await this._entries.setItem(this.name + backupSuffix, text);
-      });
+  private _takeStored(stored: Record<string, JsonValue>): void {
+    this._stored = stored;
+    this._data = applyChanges(stored, this._pending);
+  }
+
+  /** Shown at once; stored after the writes before it, one at a time. */
+  private _change(change: Change): Promise<void> {
+    this._pending.push(change);
+    this._data = applyChanges(this._data, [change]);
+    const run = this._saving.catch(() => {}).then(() => this._store(change));
     this._saving = run;
     return run;
+  }
+
+  private async _store(change: Change): Promise<void> {
+    // an unreadable entry is rewritten from what this container last knew
+    const latest = parseContainer(await readEntry(this._entries, this.name)) ?? this._stored;
+    const next = applyChanges(latest, [change]);
+    const text = JSON.stringify(next);
+    let stored = latest;
+    try {
+      await this._entries.setItem(this.name, text);
+      stored = next;
+      try {
+        await this._entries.setItem(this.name + backupSuffix, text);
+      } catch (error) {
+        // the entry and its backup agree again, without the refused change
+        await this._entries.setItem(this.name, JSON.stringify(latest)).then(
+          () => (stored = latest),
+          () => {},
+        );
+        throw error;
+      }
+    } finally {
+      this._pending.splice(this._pending.indexOf(change), 1);
+      this._takeStored(stored);
+    }
   }
 }
 
