@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { Component, Suspense, useState, type ReactNode } from 'react';
 import { Wiring, wiring } from '@/wiring';
 import { Bloc } from './bloc';
 import { BlocPage } from './bloc_page';
@@ -183,6 +183,94 @@ describe('BlocPage', () => {
     act(() => swap());
     expect(screen.getByText('other')).toBeInTheDocument();
     expect(log).toContain('dispose 1');
+  });
+});
+
+describe('BlocPage whose render React throws away', () => {
+  class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+    state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    render() {
+      return this.state.failed ? <p>failed</p> : this.props.children;
+    }
+  }
+
+  /** Suspends until `release` is called, then renders its text. */
+  function suspender(text: string) {
+    let done = false;
+    let release!: () => void;
+    const promise = new Promise<void>((resolve) => {
+      release = () => {
+        done = true;
+        resolve();
+      };
+    });
+    function View() {
+      if (!done) throw promise;
+      return <p>{text}</p>;
+    }
+    return { View, release: () => act(async () => release()) };
+  }
+
+  const disposed = () => log.filter((l) => l.startsWith('dispose')).length;
+
+  it('makes one bloc when the first mount suspends on a sibling, and disposes it', async () => {
+    const lazy = suspender('sibling');
+    const view = render(
+      <Suspense fallback={<p>loading</p>}>
+        {new CounterPage('p').view()}
+        <lazy.View />
+      </Suspense>,
+    );
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await lazy.release();
+    expect(screen.getByText('page of bloc 1')).toBeInTheDocument();
+    await waitFor(() => expect(log).toContain('onInit 1'));
+    view.unmount();
+    expect([made.length, disposed()]).toEqual([1, 1]);
+    expect(log.filter((l) => l.startsWith('initState') || l.startsWith('onInit'))).toEqual(['initState 1', 'onInit 1']);
+  });
+
+  it('makes no bloc when an error caught above discards the page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): ReactNode {
+      throw new Error('broken');
+    }
+    const view = render(
+      <Boundary>
+        {new CounterPage('p').view()}
+        <Broken />
+      </Boundary>,
+    );
+    expect(screen.getByText('failed')).toBeInTheDocument();
+    view.unmount();
+    await flush();
+    expect([made.length, disposed()]).toEqual([0, 0]);
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it('keeps its one bloc while a child of its view suspends, and starts it once', async () => {
+    const lazy = suspender('chart');
+    class ChartPage extends CounterPage {
+      build(context: BuildContext) {
+        return (
+          <>
+            {super.build(context)}
+            <lazy.View />
+          </>
+        );
+      }
+    }
+    const view = render(<Suspense fallback={<p>loading</p>}>{new ChartPage('p').view()}</Suspense>);
+    await lazy.release();
+    expect(screen.getByText('chart')).toBeInTheDocument();
+    expect(screen.getByText('page of bloc 1')).toBeInTheDocument();
+    await waitFor(() => expect(log).toContain('onInit 1'));
+    view.unmount();
+    expect([made.length, disposed()]).toEqual([1, 1]);
+    expect(log.filter((l) => l.startsWith('initState') || l.startsWith('onInit'))).toEqual(['initState 1', 'onInit 1']);
   });
 });
 

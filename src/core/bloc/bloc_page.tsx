@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { afterFirstFrame } from '@/platform/navigation/after_first_frame';
 import type { Bloc } from './bloc';
 import { blocOf, unsetBloc, type BlocType } from './bloc_provider';
@@ -42,26 +42,38 @@ export abstract class BlocPage<B extends Bloc<S>, S, P = void> {
   }
 }
 
+/**
+ * The bloc is made once the page is mounted, never during a render: React may throw a first render
+ * away (a suspended child, an error caught above) and such a render runs no clean-up. The page is
+ * built from the render that follows, before the browser paints.
+ */
 function BlocPageView<B extends Bloc<S>, S, P>({ page }: { page: BlocPage<B, S, P> }) {
   const context = useBuildContext();
   const latest = useRef(page);
   latest.current = page;
-  const entered = useRef(false);
-  if (!entered.current) {
-    entered.current = true;
-    page.getBloc(context);
-    page.initState(context);
-  }
+  const [bloc, setBloc] = useState<B | undefined>(undefined);
 
+  // a passive effect: a suspended child hiding the page later does not run its clean-up
   useEffect(() => {
-    const bloc = latest.current.getBloc(context);
-    const cancel = afterFirstFrame(() => bloc.onInit(context));
+    const entering = latest.current;
+    const made = entering.getBloc(context);
+    try {
+      entering.initState(context);
+    } catch (error) {
+      unsetBloc(context);
+      throw error;
+    }
+    setBloc(made);
     return () => {
-      cancel();
       latest.current.dispose();
       unsetBloc(context);
     };
   }, [context]);
 
-  return <>{page.build(context)}</>;
+  useEffect(() => {
+    if (!bloc) return;
+    return afterFirstFrame(() => bloc.onInit(context));
+  }, [bloc, context]);
+
+  return bloc ? <>{page.build(context)}</> : null;
 }
