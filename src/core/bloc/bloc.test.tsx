@@ -188,11 +188,11 @@ describe('BlocPage', () => {
 
 describe('BlocPage whose render React throws away', () => {
   class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-    state = { failed: false };
+    override state = { failed: false };
     static getDerivedStateFromError() {
       return { failed: true };
     }
-    render() {
+    override render() {
       return this.state.failed ? <p>failed</p> : this.props.children;
     }
   }
@@ -254,7 +254,7 @@ describe('BlocPage whose render React throws away', () => {
   it('keeps its one bloc while a child of its view suspends, and starts it once', async () => {
     const lazy = suspender('chart');
     class ChartPage extends CounterPage {
-      build(context: BuildContext) {
+      override build(context: BuildContext) {
         return (
           <>
             {super.build(context)}

@@ -3,10 +3,12 @@ import type {
   BottomSheetOptions,
   Controller,
   GetPage,
-  NamedRouteBuilder,
+  NamedRoute,
   NavigationOptions,
   PageTransition,
   RouteInfo,
+  RouteLoader,
+  RouteModule,
   RouteObserver,
   WillPopHandler,
 } from './types';
@@ -30,6 +32,11 @@ export interface PageEntry extends EntryBase {
   readonly transition: PageTransition;
   readonly animate: boolean;
   content: ReactNode;
+  /** 'loading' while the route's code arrives; 'failed' when it could not be loaded or bound. */
+  status: 'ready' | 'loading' | 'failed';
+  failure?: unknown;
+  /** Loads the route's code, for a lazily loaded route. */
+  readonly load?: RouteLoader;
   /** Asked, in registration order, before a user's back closes this page. */
   readonly willPop: WillPopHandler[];
 }
@@ -41,19 +48,22 @@ export interface SheetEntry extends EntryBase {
   readonly heightFactor?: number;
   readonly isScrollControlled: boolean;
   readonly enableDrag: boolean;
+  readonly childSize?: { initial: number; min: number; max: number };
+  readonly backgroundColor?: string;
+  readonly topRadius?: number;
 }
 
 export type NavEntry = PageEntry | SheetEntry;
 
 export interface NavigatorConfig {
   pages: GetPage[];
-  namedRoutes: Record<string, NamedRouteBuilder>;
+  namedRoutes: Record<string, NamedRoute>;
   initialRoute: string;
 }
 
 interface ResolvedRoute {
-  build: () => ReactNode;
-  binding?: GetPage['binding'];
+  module?: RouteModule;
+  load?: RouteLoader;
   transition: PageTransition;
 }
 
@@ -104,6 +114,9 @@ export class NavigatorCore {
   private _bindingTarget: EntryBase | undefined;
   private _nextId = 1;
   private _pendingWillPop: { page: PageEntry; decision: Promise<boolean> } | undefined;
+  /** Route modules by loader: loaded ones, and the loads under way. */
+  private readonly _modules = new Map<RouteLoader, RouteModule>();
+  private readonly _loads = new Map<RouteLoader, Promise<RouteModule>>();
 
   // history bookkeeping: entry i of the stack sits at history index i of this session
   private _session = '';
@@ -176,6 +189,22 @@ export class NavigatorCore {
   /** True while a page lies below the topmost page. */
   canGoBack = (): boolean => this._snapshot.filter((e) => e.kind === 'page').length > 1;
 
+  /** True when the page with this id is the topmost page and a page lies below it. */
+  canGoBackFrom(pageId: number): boolean {
+    const pages = this._snapshot.filter((e) => e.kind === 'page');
+    return pages.length > 1 && pages[pages.length - 1].id === pageId;
+  }
+
+  /** Loads the code of a page whose load failed again. */
+  retryLoad(pageId: number): void {
+    const page = this._stack.find((e): e is PageEntry => e.kind === 'page' && e.id === pageId);
+    if (!page || page.status !== 'failed' || !page.load) return;
+    page.status = 'loading';
+    page.failure = undefined;
+    this._commit(false);
+    this._loadInto(page, page.load);
+  }
+
   // ---- navigation
 
   toNamed<R>(name: string, options?: NavigationOptions): Promise<R | undefined> {
@@ -243,6 +272,9 @@ export class NavigatorCore {
       heightFactor: options.heightFactor,
       isScrollControlled: options.isScrollControlled ?? false,
       enableDrag: options.enableDrag ?? true,
+      childSize: options.childSize,
+      backgroundColor: options.backgroundColor,
+      topRadius: options.topRadius,
     };
     this._stack.push(entry);
     this._commit();
@@ -251,6 +283,9 @@ export class NavigatorCore {
   }
 
   get arguments(): unknown {
+    // a binding run after its route's code arrived sees its own route's arguments
+    const target = this._bindingTarget;
+    if (target && (target as NavEntry).kind === 'page') return (target as PageEntry).arguments;
     return this._topPage()?.arguments;
   }
 
@@ -343,10 +378,13 @@ export class NavigatorCore {
 
   private _resolve(name: string): ResolvedRoute {
     const config = this._requireAttached();
-    const builder = Object.prototype.hasOwnProperty.call(config.namedRoutes, name) ? config.namedRoutes[name] : undefined;
-    if (builder) return { build: builder, transition: 'default' };
+    const named = Object.prototype.hasOwnProperty.call(config.namedRoutes, name) ? config.namedRoutes[name] : undefined;
+    if (named) return typeof named === 'function' ? { module: { page: named }, transition: 'default' } : { load: named.load, transition: 'default' };
     const page = config.pages.find((p) => p.name === name);
-    if (page) return { build: page.page, binding: page.binding, transition: page.transition ?? 'default' };
+    if (page) {
+      const transition = page.transition ?? 'default';
+      return 'load' in page ? { load: page.load, transition } : { module: { page: page.page, binding: page.binding }, transition };
+    }
     throw new Error(`Route ${name} is not registered.`);
   }
 
@@ -360,6 +398,7 @@ export class NavigatorCore {
 
   private _open(name: string, args: unknown, mode: OpenMode): Promise<unknown> {
     const route = this._resolve(name);
+    const module = route.module ?? (route.load && this._modules.get(route.load));
     const previousTop = this._topPage();
     const entry: PageEntry = {
       ...this._entryBase(),
@@ -369,28 +408,28 @@ export class NavigatorCore {
       transition: route.transition,
       animate: this._stack.length > 0,
       content: null,
+      status: module ? 'ready' : 'loading',
+      load: route.load,
       willPop: [],
     };
     const removed = this._entriesReplacedBy(mode);
 
     // the new route is on top while its binding runs, so the binding sees its arguments
     this._stack.push(entry);
-    const outerTarget = this._bindingTarget;
-    this._bindingTarget = entry;
-    try {
-      route.binding?.dependencies();
-      entry.content = route.build();
-    } catch (error) {
-      this._stack.splice(this._stack.indexOf(entry), 1);
-      this._closeScope(entry);
-      throw error;
-    } finally {
-      this._bindingTarget = outerTarget;
+    if (module) {
+      try {
+        this._build(entry, module);
+      } catch (error) {
+        this._stack.splice(this._stack.indexOf(entry), 1);
+        this._closeScope(entry);
+        throw error;
+      }
     }
 
     this._stack = this._stack.filter((e) => !removed.includes(e));
     for (const old of [...removed].reverse()) this._closeEntry(old);
     this._commit();
+    if (!module && route.load) this._loadInto(entry, route.load);
 
     if (mode === 'replace') {
       log(previousTop ? `Replaced route ${previousTop.name} with ${name}` : `Opened route ${name}`);
@@ -400,6 +439,54 @@ export class NavigatorCore {
       this._notify((o) => o.didPush?.(info(entry)!, info(previousTop)));
     }
     return entry.result;
+  }
+
+  /** Runs the route's binding for the entry and builds its page. */
+  private _build(entry: PageEntry, module: RouteModule): void {
+    const outerTarget = this._bindingTarget;
+    this._bindingTarget = entry;
+    try {
+      module.binding?.dependencies();
+      entry.content = module.page();
+      entry.status = 'ready';
+    } finally {
+      this._bindingTarget = outerTarget;
+    }
+  }
+
+  /** Loads the route's code (once for all its openings), then binds and builds the entry if it is still open. */
+  private _loadInto(entry: PageEntry, load: RouteLoader): void {
+    let pending = this._loads.get(load);
+    if (!pending) {
+      pending = load().then((loaded) => loaded.default);
+      this._loads.set(load, pending);
+      pending.then(
+        (module) => this._modules.set(load, module),
+        () => this._loads.delete(load),
+      );
+    }
+    const fail = (error: unknown) => {
+      console.error(`The route ${entry.name} could not be opened.`, error);
+      entry.status = 'failed';
+      entry.failure = error;
+    };
+    pending.then(
+      (module) => {
+        if (!this._stack.includes(entry) || entry.status !== 'loading') return;
+        try {
+          this._build(entry, module);
+        } catch (error) {
+          this._closeScope(entry);
+          fail(error);
+        }
+        this._commit(false);
+      },
+      (error) => {
+        if (!this._stack.includes(entry) || entry.status !== 'loading') return;
+        fail(error);
+        this._commit(false);
+      },
+    );
   }
 
   /** The entries an opening removes: the top page with the sheets over it, or everything. */
@@ -505,6 +592,8 @@ export class NavigatorCore {
   private _startHistorySession(): void {
     this._session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
     this._position = 0;
+    // each page keeps its own scroll offset; the browser must not move the window on history steps
+    if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
     window.history.replaceState(this._historyState(0), '', window.location.href);
   }
 

@@ -17,15 +17,36 @@ export interface Bindings {
 
 export type PageTransition = 'rightToLeft' | 'default';
 
-export interface GetPage {
-  name: string;
+/** What a route's module gives the navigator: the page and, for page-table routes, its binding. */
+export interface RouteModule {
   page: () => ReactNode;
   binding?: Bindings;
-  transition?: PageTransition;
 }
+
+/** Imports a route's module, e.g. `() => import('@/mobile/ui/garage/garage_route')`. */
+export type RouteLoader = () => Promise<{ default: RouteModule }>;
+
+/**
+ * A route whose code is loaded the first time it opens: its page shows the loading view until the
+ * module has arrived, then its binding runs and the page is built. Later openings are immediate.
+ */
+export interface LazyRoute {
+  readonly load: RouteLoader;
+}
+
+export function lazyRoute(load: RouteLoader): LazyRoute {
+  return { load };
+}
+
+export type GetPage =
+  | { name: string; page: () => ReactNode; binding?: Bindings; transition?: PageTransition }
+  | { name: string; load: RouteLoader; transition?: PageTransition };
 
 /** Builds a plain named route; the page reads its arguments with `useRouteArguments`. */
 export type NamedRouteBuilder = () => ReactNode;
+
+/** A plain named route: built on the spot, or loaded the first time it opens. */
+export type NamedRoute = NamedRouteBuilder | LazyRoute;
 
 export interface RouteInfo {
   name: string;
@@ -52,6 +73,30 @@ export interface BottomSheetOptions {
   isScrollControlled?: boolean;
   /** Dragging the sheet down closes it (when dismissible). Defaults to true. */
   enableDrag?: boolean;
+  /**
+   * Sizes, as fractions of the screen height, between which the user drags the sheet; it opens
+   * at `initial`. A drag below `min` closes a dismissible sheet.
+   */
+  childSize?: { initial: number; min: number; max: number };
+  /** The sheet's background; the navigator's default (the theme's) when not given. */
+  backgroundColor?: string;
+  /** Radius of the sheet's top corners; the navigator's default (the theme's) when not given. */
+  topRadius?: number;
+}
+
+/** What the navigator gives the view it shows in place of an entry that failed. */
+export interface EntryErrorProps {
+  error: unknown;
+  /** Builds the entry again (loads its code again when that failed). */
+  retry: () => void;
+  /** Closes the entry; absent on the first route, which has nowhere to go back to. */
+  back?: () => void;
+}
+
+/** The look every sheet starts from. */
+export interface SheetStyle {
+  backgroundColor: string;
+  topRadius: number;
 }
 
 /** Asked before a user's back closes its page: true lets the page close, false keeps it. */
