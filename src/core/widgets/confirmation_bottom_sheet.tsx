@@ -42,6 +42,6 @@ export function ConfirmationBottomSheet({ title, description, confirmText, cance
 
 /** Asks the question; true only when the user confirmed. */
 export async function showConfirmationBottomSheet(options: ConfirmationBottomSheetProps = {}): Promise<boolean> {
-  const result = await Nav.bottomSheet<boolean>(<ConfirmationBottomSheet {...options} />);
+  const result = await Nav.bottomSheet<boolean>(<ConfirmationBottomSheet {...options} />, { backgroundColor: '#FFFFFF', topRadius: 12 });
   return result === true;
 }

@@ -35,5 +35,6 @@ export function ErrorBottomSheet({ message }: ErrorBottomSheetProps) {
 
 /** Opens the error sheet; completes when it has closed. */
 ErrorBottomSheet.show = async (message: string): Promise<void> => {
-  await Nav.bottomSheet<void>(<ErrorBottomSheet message={message} />);
+  // the sheet's own background is transparent: the white box above is all that shows
+  await Nav.bottomSheet<void>(<ErrorBottomSheet message={message} />, { backgroundColor: 'transparent' });
 };

@@ -64,10 +64,7 @@ export function InputBottomSheet({ header, label, onConfirm, type, initialText =
     <Box
       sx={{
         backgroundColor: '#FFFFFF',
-        borderRadius: '8px 8px 0 0',
-        height: '75vh',
-        maxHeight: '95vh',
-        overflowY: 'auto',
+        minHeight: '100%',
         boxSizing: 'border-box',
         py: 2,
         px: 1,
@@ -97,6 +94,9 @@ export function InputBottomSheet({ header, label, onConfirm, type, initialText =
   );
 }
 
-/** Opens the sheet scroll-controlled; completes with the value the confirm callback closes it with. */
+/** The sizes the user drags the input sheet between. */
+export const inputBottomSheetSizes = { initial: 0.75, min: 0.75, max: 0.95 } as const;
+
+/** Opens the sheet scroll-controlled on white; completes with the value the confirm callback closes it with. */
 InputBottomSheet.show = <R,>(props: InputBottomSheetProps): Promise<R | undefined> =>
-  Nav.bottomSheet<R>(<InputBottomSheet {...props} />, { isScrollControlled: true });
+  Nav.bottomSheet<R>(<InputBottomSheet {...props} />, { isScrollControlled: true, backgroundColor: '#FFFFFF', childSize: inputBottomSheetSizes });

@@ -43,8 +43,6 @@ export class SelectBottomSheetItem {
 
 export interface SelectBottomSheetProps {
   items: SelectBottomSheetItem[];
-  initialChildSize?: number;
-  minChildSize?: number;
 }
 
 export const selectBottomSheetMaxChildSize = 0.95;
@@ -81,23 +79,10 @@ function SelectRow({ item }: { item: SelectBottomSheetItem }) {
 }
 
 /** A list of choices; closes with whatever value a row's action closes it with. */
-export function SelectBottomSheet({
-  items,
-  initialChildSize = 0.75,
-  minChildSize = 0.75,
-}: SelectBottomSheetProps) {
-  const height = Math.min(Math.max(initialChildSize, minChildSize), selectBottomSheetMaxChildSize);
+/** The sheet's content; its height is the sheet's, which the user drags between its sizes. */
+export function SelectBottomSheet({ items }: SelectBottomSheetProps) {
   return (
-    <Box
-      sx={{
-        backgroundColor: '#FFFFFF',
-        borderRadius: '12px 12px 0 0',
-        height: `${height * 100}vh`,
-        maxHeight: `${selectBottomSheetMaxChildSize * 100}vh`,
-        overflowY: 'auto',
-        py: 1,
-      }}
-    >
+    <Box sx={{ backgroundColor: '#FFFFFF', minHeight: '100%', boxSizing: 'border-box', py: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', p: 1 }}>
         <Typography
           component="h2"
@@ -124,7 +109,9 @@ SelectBottomSheet.show = <R,>(
   items: SelectBottomSheetItem[],
   { initialChildSize = 0.75, minChildSize = 0.75 }: { initialChildSize?: number; minChildSize?: number } = {},
 ): Promise<R | undefined> =>
-  Nav.bottomSheet<R>(
-    <SelectBottomSheet items={items} initialChildSize={initialChildSize} minChildSize={minChildSize} />,
-    { isScrollControlled: true },
-  );
+  Nav.bottomSheet<R>(<SelectBottomSheet items={items} />, {
+    isScrollControlled: true,
+    backgroundColor: '#FFFFFF',
+    topRadius: 12,
+    childSize: { initial: initialChildSize, min: minChildSize, max: selectBottomSheetMaxChildSize },
+  });

@@ -6,7 +6,8 @@ import { NavigatorHost, Nav, type RouteObserver } from '@/platform/navigation';
 import { setTranslations } from '@/platform/translation';
 import { ToastOverlay } from '@/core/widgets/toast';
 import { TranslationService } from '@/mobile/service/translation/translation_service';
-import { appTheme } from './theme';
+import { RouteErrorView, RouteLoadingView } from '@/core/widgets/route_views';
+import { appTheme, bottomSheetStyle } from './theme';
 import { AppPages } from './pages';
 import { routes } from './routes';
 import { backend } from '@/platform/backend';
@@ -47,7 +48,14 @@ export class App {
     this._app = (
       <ThemeProvider theme={themeFor(TranslationService.locale)}>
         <CssBaseline />
-        <NavigatorHost pages={AppPages.routes} namedRoutes={routes.routes} initialRoute="/" />
+        <NavigatorHost
+          pages={AppPages.routes}
+          namedRoutes={routes.routes}
+          initialRoute="/"
+          errorView={(props) => <RouteErrorView {...props} />}
+          loadingView={() => <RouteLoadingView />}
+          sheetStyle={bottomSheetStyle}
+        />
         <ToastOverlay />
       </ThemeProvider>
     );

@@ -1,17 +1,21 @@
-import type { NamedRouteBuilder } from '@/platform/navigation';
+import type { NamedRoute } from '@/platform/navigation';
 import type { RoutedPage } from '@/mobile/model/view/routed_page';
 
 let _list: RoutedPage[] | undefined;
-let _map: Record<string, NamedRouteBuilder> | undefined;
+let _map: Record<string, NamedRoute> | undefined;
 
-/** The bloc pages, reached by name. */
+/**
+ * The bloc pages, reached by name. Each screen is loaded when it first opens, so list it lazily:
+ *   RoutedPage.lazy('/expenses/new', () => import('@/mobile/ui/expense/new_expense_page').then((m) => m.NewExpensePage.route))
+ * Importing a page file statically here would put it, and all it uses, in the start-up JavaScript.
+ */
 export const routes = {
   get _routes(): RoutedPage[] {
     _list ??= [];
     return _list;
   },
 
-  get routes(): Record<string, NamedRouteBuilder> {
+  get routes(): Record<string, NamedRoute> {
     if (!_map) {
       _map = {};
       for (const page of routes._routes) _map[page.name] = page.builder;

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { navigatorCore, type SheetEntry } from './navigator_core';
+import type { SheetStyle } from './types';
 
 const slideUp = keyframes`
   from { transform: translateY(100%); }
@@ -18,9 +19,22 @@ const DRAG_SLOP_PX = 8;
 const DRAG_CLOSE_SHARE = 0.3;
 const DRAG_CLOSE_MIN_PX = 48;
 
-function heightStyle(entry: SheetEntry): { height?: string; maxHeight: string } {
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+type ChildSize = NonNullable<SheetEntry['childSize']>;
+
+function sizesOf(entry: SheetEntry): ChildSize | undefined {
+  const sizes = entry.childSize;
+  if (!sizes) return undefined;
+  const max = clamp(sizes.max, 0, 1);
+  const min = clamp(sizes.min, 0, max);
+  return { min, max, initial: clamp(sizes.initial, min, max) };
+}
+
+function heightStyle(entry: SheetEntry, size: number | undefined, sizes: ChildSize | undefined): { height?: string; maxHeight: string } {
+  if (sizes && size !== undefined) return { height: `${size * 100}vh`, maxHeight: `${sizes.max * 100}vh` };
   if (entry.heightFactor !== undefined) {
-    const factor = Math.min(1, Math.max(0, entry.heightFactor));
+    const factor = clamp(entry.heightFactor, 0, 1);
     return { height: `${factor * 100}vh`, maxHeight: '100vh' };
   }
   return { maxHeight: entry.isScrollControlled ? '100vh' : `${DEFAULT_MAX_HEIGHT_FACTOR * 100}vh` };
@@ -29,50 +43,153 @@ function heightStyle(entry: SheetEntry): { height?: string; maxHeight: string } 
 interface Drag {
   pointerId: number;
   startY: number;
+  startSize: number | undefined;
   dragging: boolean;
 }
 
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves focus into the sheet while it is on top, keeps Tab inside it, closes it on Escape when it
+ * is dismissible, and gives focus back to where it was when the sheet closes.
+ */
+function useSheetFocus(entry: SheetEntry, sheet: React.RefObject<HTMLDivElement | null>, active: boolean): void {
+  const opener = useRef<Element | null>(null);
+
+  useLayoutEffect(() => {
+    opener.current = document.activeElement;
+    return () => {
+      const back = opener.current;
+      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!active) return;
+    const node = sheet.current;
+    if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        if (!entry.isDismissible) return;
+        event.preventDefault();
+        navigatorCore.dismiss(entry.id);
+        return;
+      }
+      if (event.key !== 'Tab' || !node) return;
+      const focusable = [...node.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      if (focusable.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const first = focusable[0];
+      const last = focusable[focusable.length - 1];
+      if (event.shiftKey && (document.activeElement === first || document.activeElement === node)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && document.activeElement === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [active, entry, sheet]);
+}
+
+export interface BottomSheetViewProps {
+  entry: SheetEntry;
+  visible: boolean;
+  isTop: boolean;
+  sheetStyle: SheetStyle;
+  children: ReactNode;
+}
+
 /** A sheet entry: a scrim and, anchored at the bottom, the view it was opened with. */
-export function BottomSheetView({ entry, visible }: { entry: SheetEntry; visible: boolean }) {
+export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }: BottomSheetViewProps) {
+  const sizes = sizesOf(entry);
+  const [size, setSize] = useState(sizes?.initial);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [atTop, setAtTop] = useState(true);
   // dropped once played, so showing the sheet again does not replay it
   const [entered, setEntered] = useState(false);
   const drag = useRef<Drag | undefined>(undefined);
+  const pulledDown = useRef(0);
   const sheet = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
-  const draggable = entry.enableDrag && entry.isDismissible;
+  const scrim = useRef<HTMLDivElement>(null);
+  const closable = entry.enableDrag && entry.isDismissible;
+  const resizable = entry.enableDrag && sizes !== undefined;
+  const expandable = resizable && size !== undefined && size < sizes.max;
+  useSheetFocus(entry, sheet, visible && isTop);
+
+  // wheel turns over the scrim would scroll the page under the sheet
+  useEffect(() => {
+    const node = scrim.current;
+    if (!node) return;
+    const stop = (event: Event) => event.preventDefault();
+    node.addEventListener('wheel', stop, { passive: false });
+    return () => node.removeEventListener('wheel', stop);
+  }, []);
 
   const onPointerDown = (event: ReactPointerEvent) => {
-    if (!draggable || (body.current?.scrollTop ?? 0) > 0) return;
-    drag.current = { pointerId: event.pointerId, startY: event.clientY, dragging: false };
+    if (!closable && !resizable) return;
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, startSize: size, dragging: false };
+  };
+  const follow = (dy: number) => {
+    const current = drag.current!;
+    let pulled: number;
+    if (sizes && current.startSize !== undefined && resizable) {
+      const raw = current.startSize - dy / window.innerHeight;
+      setSize(clamp(raw, sizes.min, sizes.max));
+      pulled = (sizes.min - raw) * window.innerHeight;
+    } else {
+      pulled = dy;
+    }
+    pulledDown.current = closable ? Math.max(0, pulled) : 0;
+    setOffset(pulledDown.current);
   };
   const onPointerMove = (event: ReactPointerEvent) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     const dy = event.clientY - current.startY;
-    if (!current.dragging && dy > DRAG_SLOP_PX) {
+    if (!current.dragging) {
+      if (Math.abs(dy) <= DRAG_SLOP_PX) return;
+      const scrolled = (body.current?.scrollTop ?? 0) > 0;
+      // up: the sheet grows until its largest size, then its content scrolls; down: it shrinks, then closes
+      const takes = dy < 0 ? expandable : !scrolled && (closable || (resizable && size !== undefined && size > sizes!.min));
+      if (!takes) {
+        drag.current = undefined;
+        return;
+      }
       current.dragging = true;
       setDragging(true);
       sheet.current?.setPointerCapture?.(event.pointerId);
     }
-    if (current.dragging) setOffset(Math.max(0, dy));
+    follow(dy);
   };
   const endDrag = (event: ReactPointerEvent, cancelled: boolean) => {
     const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = undefined;
-    if (!current.dragging) return;
+    if (!current || current.pointerId !== event.pointerId || !current.dragging) {
+      drag.current = undefined;
+      return;
+    }
     setDragging(false);
     const height = sheet.current?.getBoundingClientRect().height ?? 0;
-    const dy = Math.max(0, event.clientY - current.startY);
-    if (!cancelled && dy > Math.max(DRAG_CLOSE_MIN_PX, height * DRAG_CLOSE_SHARE)) {
+    follow(event.clientY - current.startY);
+    if (!cancelled && closable && pulledDown.current > Math.max(DRAG_CLOSE_MIN_PX, height * DRAG_CLOSE_SHARE)) {
       navigatorCore.dismiss(entry.id);
     } else {
       setOffset(0);
     }
+    drag.current = undefined;
+    pulledDown.current = 0;
   };
+
+  let touchAction = 'auto';
+  if (expandable) touchAction = 'none';
+  else if ((closable || resizable) && atTop) touchAction = 'pan-x pan-up';
+  const topRadius = entry.topRadius ?? sheetStyle.topRadius;
 
   return (
     <Box
@@ -80,9 +197,10 @@ export function BottomSheetView({ entry, visible }: { entry: SheetEntry; visible
       sx={{ position: 'fixed', inset: 0, zIndex: 1300, display: visible ? 'block' : 'none' }}
     >
       <Box
+        ref={scrim}
         data-testid="bottom-sheet-scrim"
         onClick={() => navigatorCore.dismiss(entry.id)}
-        sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' }}
+        sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)', touchAction: 'none' }}
       />
       <Box
         sx={{
@@ -101,6 +219,7 @@ export function BottomSheetView({ entry, visible }: { entry: SheetEntry; visible
           ref={sheet}
           role="dialog"
           aria-modal="true"
+          tabIndex={-1}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={(event) => endDrag(event, false)}
@@ -111,7 +230,13 @@ export function BottomSheetView({ entry, visible }: { entry: SheetEntry; visible
           sx={{
             display: 'flex',
             flexDirection: 'column',
-            ...heightStyle(entry),
+            ...heightStyle(entry, size, sizes),
+            backgroundColor: entry.backgroundColor ?? sheetStyle.backgroundColor,
+            borderTopLeftRadius: topRadius,
+            borderTopRightRadius: topRadius,
+            overflow: 'hidden',
+            outline: 'none',
+            transition: dragging ? undefined : 'height 200ms ease-out',
             animation: entered ? undefined : `${slideUp} 250ms ease-out`,
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
@@ -120,9 +245,9 @@ export function BottomSheetView({ entry, visible }: { entry: SheetEntry; visible
             ref={body}
             onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
             // at the top a downward swipe belongs to the sheet, not to the page scroll
-            sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', touchAction: draggable && atTop ? 'pan-x pan-up' : 'auto' }}
+            sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', touchAction }}
           >
-            {entry.content}
+            {children}
           </Box>
         </Box>
       </Box>

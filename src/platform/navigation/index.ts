@@ -3,7 +3,14 @@ export { NavigatorHost, type NavigatorHostProps } from './navigator_host';
 export { useCanGoBack, useIsTopRoute, useRouteArguments, useRouteName, useWillPop } from './route_context';
 export {
   Controller,
+  lazyRoute,
   type BottomSheetOptions,
+  type EntryErrorProps,
+  type LazyRoute,
+  type NamedRoute,
+  type RouteLoader,
+  type RouteModule,
+  type SheetStyle,
   type Bindings,
   type GetPage,
   type NamedRouteBuilder,

@@ -458,7 +458,7 @@ export class NavigatorCore {
   private _loadInto(entry: PageEntry, load: RouteLoader): void {
     let pending = this._loads.get(load);
     if (!pending) {
-      pending = load().then((loaded) => loaded.default);
+      pending = load();
       this._loads.set(load, pending);
       pending.then(
         (module) => this._modules.set(load, module),

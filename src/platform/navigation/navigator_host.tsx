@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { afterFirstFrame } from './after_first_frame';
 import { BottomSheetView } from './bottom_sheet_view';
-import { navigatorCore, type PageEntry, type SheetEntry } from './navigator_core';
+import { EntryBoundary } from './entry_boundary';
+import { navigatorCore, type NavEntry, type PageEntry, type SheetEntry } from './navigator_core';
 import { RouteContext, type RouteScope } from './route_context';
-import type { GetPage, NamedRouteBuilder, PageTransition } from './types';
+import type { EntryErrorProps, GetPage, NamedRoute, PageTransition, SheetStyle } from './types';
 
 const slideFromRight = keyframes`
   from { transform: translateX(100%); }
@@ -23,18 +24,93 @@ function enterAnimation(transition: PageTransition): string {
   return `${transition === 'rightToLeft' ? slideFromRight : fadeUpwards} ${TRANSITION_MS}ms ease-out`;
 }
 
+/** What the host draws when the app gives no views of its own. */
+function PlainErrorView({ retry, back }: EntryErrorProps) {
+  return (
+    <div role="alert">
+      {back && (
+        <button type="button" onClick={back}>
+          ←
+        </button>
+      )}
+      <button type="button" onClick={retry}>
+        ↻
+      </button>
+    </div>
+  );
+}
+
+const defaultSheetStyle: SheetStyle = { backgroundColor: '#FFFFFF', topRadius: 8 };
+
+interface HostViews {
+  errorView: (props: EntryErrorProps) => ReactNode;
+  loadingView: () => ReactNode;
+  sheetStyle: SheetStyle;
+}
+
 export interface NavigatorHostProps {
   pages: GetPage[];
-  namedRoutes?: Record<string, NamedRouteBuilder>;
+  namedRoutes?: Record<string, NamedRoute>;
   initialRoute?: string;
+  /** Shown in place of an entry whose view failed, or whose code could not be loaded. */
+  errorView?: (props: EntryErrorProps) => ReactNode;
+  /** Shown while an entry's code is on its way. */
+  loadingView?: () => ReactNode;
+  /** Background and top corners of sheets that do not set their own. */
+  sheetStyle?: SheetStyle;
+}
+
+function topPageIndex(entries: readonly NavEntry[]): number {
+  let index = -1;
+  entries.forEach((entry, i) => {
+    if (entry.kind === 'page') index = i;
+  });
+  return index;
+}
+
+/**
+ * Keeps the window's scroll offset per page: a new page opens at its top, a page shown again gets
+ * back the offset it had, and sheets leave it alone.
+ */
+function usePageScroll(entries: readonly NavEntry[], topId: number | undefined): void {
+  const offsets = useRef(new Map<number, number>());
+  const shownTop = useRef<number | undefined>(undefined);
+
+  // recorded when the stack changes, before React hides the page that is being left
+  useEffect(
+    () =>
+      navigatorCore.subscribe(() => {
+        if (shownTop.current !== undefined) offsets.current.set(shownTop.current, window.scrollY);
+      }),
+    [],
+  );
+
+  useLayoutEffect(() => {
+    if (topId === shownTop.current) return;
+    shownTop.current = topId;
+    for (const id of [...offsets.current.keys()]) if (!entries.some((e) => e.id === id)) offsets.current.delete(id);
+    if (topId === undefined) return;
+    const offset = offsets.current.get(topId) ?? 0;
+    if (window.scrollY !== offset) window.scrollTo(0, offset);
+  });
 }
 
 /**
  * Renders the navigator's stack. Every page stays mounted; only the topmost page is shown, with
- * the sheets opened over it. The route tables are read once, when the host mounts.
+ * the sheets opened over it. Each entry has its own error boundary, so a view that fails shows
+ * the error view in its place and the rest of the stack runs on. The route tables are read once,
+ * when the host mounts.
  */
-export function NavigatorHost({ pages, namedRoutes = {}, initialRoute = '/' }: NavigatorHostProps) {
+export function NavigatorHost({
+  pages,
+  namedRoutes = {},
+  initialRoute = '/',
+  errorView = PlainErrorView,
+  loadingView = () => null,
+  sheetStyle = defaultSheetStyle,
+}: NavigatorHostProps) {
   const entries = useSyncExternalStore(navigatorCore.subscribe, navigatorCore.entries, navigatorCore.entries);
+  const views: HostViews = { errorView, loadingView, sheetStyle };
 
   useLayoutEffect(() => {
     navigatorCore.attach({ pages, namedRoutes, initialRoute });
@@ -42,10 +118,10 @@ export function NavigatorHost({ pages, namedRoutes = {}, initialRoute = '/' }: N
     // the tables are fixed for the life of the app
   }, []);
 
-  let topPageIndex = -1;
-  entries.forEach((entry, i) => {
-    if (entry.kind === 'page') topPageIndex = i;
-  });
+  const topIndex = topPageIndex(entries);
+  usePageScroll(entries, topIndex < 0 ? undefined : entries[topIndex].id);
+  const covered = entries.length - 1 > topIndex;
+  const firstPageId = entries.find((e) => e.kind === 'page')?.id;
 
   let page: PageEntry | undefined;
   return (
@@ -53,15 +129,25 @@ export function NavigatorHost({ pages, namedRoutes = {}, initialRoute = '/' }: N
       {entries.map((entry, i) => {
         if (entry.kind === 'page') {
           page = entry;
-          return <PageView key={entry.id} entry={entry} isTop={i === topPageIndex} />;
+          return (
+            <PageView
+              key={entry.id}
+              entry={entry}
+              isTop={i === topIndex}
+              covered={i === topIndex && covered}
+              canClose={entry.id !== firstPageId}
+              views={views}
+            />
+          );
         }
         return (
           <SheetView
             key={entry.id}
             entry={entry}
             page={page}
-            visible={i > topPageIndex}
+            visible={i > topIndex}
             isTop={i === entries.length - 1}
+            views={views}
           />
         );
       })}
@@ -69,23 +155,51 @@ export function NavigatorHost({ pages, namedRoutes = {}, initialRoute = '/' }: N
   );
 }
 
-function useFirstFrame(id: number): void {
-  useEffect(() => afterFirstFrame(() => navigatorCore.markPainted(id)), [id]);
+function useFirstFrame(id: number, ready: boolean): void {
+  useEffect(() => (ready ? afterFirstFrame(() => navigatorCore.markPainted(id)) : undefined), [id, ready]);
 }
 
-function PageView({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
-  useFirstFrame(entry.id);
+/** The entry's view inside its own error boundary, with the loading view while a lazy child suspends. */
+function EntryContent({ content, views, back }: { content: ReactNode; views: HostViews; back?: () => void }) {
+  return (
+    <EntryBoundary fallback={(error, retry) => views.errorView({ error, retry, back })}>
+      <Suspense fallback={views.loadingView()}>{content}</Suspense>
+    </EntryBoundary>
+  );
+}
+
+function PageView({
+  entry,
+  isTop,
+  covered,
+  canClose,
+  views,
+}: {
+  entry: PageEntry;
+  isTop: boolean;
+  covered: boolean;
+  canClose: boolean;
+  views: HostViews;
+}) {
+  useFirstFrame(entry.id, entry.status === 'ready');
   // dropped once played, so showing the page again does not replay it
   const [entered, setEntered] = useState(!entry.animate);
   const scope = useMemo<RouteScope>(
     () => ({ name: entry.name, arguments: entry.arguments, isTop, pageId: entry.id }),
     [entry.name, entry.arguments, isTop, entry.id],
   );
+  const back = canClose ? () => navigatorCore.back() : undefined;
+  let body: ReactNode;
+  if (entry.status === 'loading') body = views.loadingView();
+  else if (entry.status === 'failed') body = views.errorView({ error: entry.failure, retry: () => navigatorCore.retryLoad(entry.id), back });
+  else body = <EntryContent content={entry.content} views={views} back={back} />;
   return (
     <RouteContext.Provider value={scope}>
       <Box
         data-route={entry.name}
         aria-hidden={isTop ? undefined : true}
+        // under an open sheet the page keeps showing but takes no focus or input
+        inert={!isTop || covered}
         onAnimationEnd={(event) => {
           if (event.target === event.currentTarget) setEntered(true);
         }}
@@ -96,7 +210,7 @@ function PageView({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
-        {entry.content}
+        {body}
       </Box>
     </RouteContext.Provider>
   );
@@ -107,20 +221,24 @@ function SheetView({
   page,
   visible,
   isTop,
+  views,
 }: {
   entry: SheetEntry;
   page: PageEntry | undefined;
   visible: boolean;
   isTop: boolean;
+  views: HostViews;
 }) {
-  useFirstFrame(entry.id);
+  useFirstFrame(entry.id, true);
   const scope = useMemo<RouteScope>(
     () => ({ name: page?.name ?? '', arguments: page?.arguments, isTop }),
     [page?.name, page?.arguments, isTop],
   );
   return (
     <RouteContext.Provider value={scope}>
-      <BottomSheetView entry={entry} visible={visible} />
+      <BottomSheetView entry={entry} visible={visible} isTop={isTop} sheetStyle={views.sheetStyle}>
+        <EntryContent content={entry.content} views={views} back={() => navigatorCore.back()} />
+      </BottomSheetView>
     </RouteContext.Provider>
   );
 }

@@ -27,9 +27,14 @@ export function useIsTopRoute(): boolean {
   return useContext(RouteContext)?.isTop ?? false;
 }
 
-/** True while a page lies below the topmost page, so a back has somewhere to go. */
+/**
+ * Inside a page: true while it is the topmost page and a page lies below it, so only the page on
+ * show offers a back. Elsewhere: true while a page lies below the topmost page.
+ */
 export function useCanGoBack(): boolean {
-  return useSyncExternalStore(navigatorCore.subscribe, navigatorCore.canGoBack, navigatorCore.canGoBack);
+  const pageId = useContext(RouteContext)?.pageId;
+  const read = pageId === undefined ? navigatorCore.canGoBack : () => navigatorCore.canGoBackFrom(pageId);
+  return useSyncExternalStore(navigatorCore.subscribe, read, read);
 }
 
 /**

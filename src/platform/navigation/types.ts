@@ -23,8 +23,12 @@ export interface RouteModule {
   binding?: Bindings;
 }
 
-/** Imports a route's module, e.g. `() => import('@/mobile/ui/garage/garage_route')`. */
-export type RouteLoader = () => Promise<{ default: RouteModule }>;
+/**
+ * Imports a route's code and gives its page, e.g.
+ * `() => import('@/mobile/ui/garage/garage_screen').then((m) => ({ page: () => <m.GarageScreen />, binding: new m.GarageBinding() }))`.
+ * The dynamic import puts the screen in a chunk of its own.
+ */
+export type RouteLoader = () => Promise<RouteModule>;
 
 /**
  * A route whose code is loaded the first time it opens: its page shows the loading view until the

@@ -1,0 +1,34 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import type { EntryErrorProps } from '@/platform/navigation';
+import { ErrorView } from './error_view';
+import { Shimmer } from './shimmer';
+
+/** Shown by the navigator in place of a page or sheet whose view failed: a way back and a retry. */
+export function RouteErrorView({ retry, back }: EntryErrorProps) {
+  return (
+    <Box role="alert" sx={{ p: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch', backgroundColor: '#FFFFFF' }}>
+      {back && (
+        <Box sx={{ display: 'flex', minHeight: 48, alignItems: 'center' }}>
+          <IconButton color="inherit" aria-label="Voltar" onClick={back}>
+            <ArrowBack />
+          </IconButton>
+        </Box>
+      )}
+      <ErrorView onRetry={retry} />
+    </Box>
+  );
+}
+
+/** Shown by the navigator while a screen's code is on its way. */
+export function RouteLoadingView() {
+  return (
+    <Box data-testid="route-loading" aria-busy="true" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Shimmer height={40} width="60%" />
+      <Shimmer height={120} />
+      <Shimmer height={120} />
+      <Shimmer height={120} />
+    </Box>
+  );
+}
