@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast, ToastOverlay, ToastType, toastTypeName } from './toast';
+import { Toast, ToastOverlay, ToastType, toastAnimationMs, toastTypeName } from './toast';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -33,10 +33,23 @@ describe('Toast', () => {
     act(() => Toast.show('Olá', { duration }));
     expect(Toast.current.value).toMatchObject({ message: 'Olá', type: ToastType.info, duration: expected });
     act(() => vi.advanceTimersByTime(expected - 1));
-    expect(screen.getByText('Olá')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Olá');
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.queryByText('Olá')).toBeNull();
     expect(Toast.current.value).toBeNull();
+    // fading out: still drawn, no longer announced
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByText('Olá')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(toastAnimationMs));
+    expect(screen.queryByText('Olá')).toBeNull();
+  });
+
+  it('sits in the centre of the screen', () => {
+    render(<ToastOverlay />);
+    act(() => Toast.show('meio'));
+    const overlay = screen.getByRole('status').parentElement!;
+    expect(overlay).toHaveStyle({ position: 'fixed', display: 'flex', alignItems: 'center', justifyContent: 'center' });
+    expect(getComputedStyle(overlay).top).toBe('0px');
+    expect(getComputedStyle(overlay).bottom).toBe('0px');
   });
 
   it('replaces the shown toast at once, and the new one keeps its own duration', () => {
@@ -51,6 +64,7 @@ describe('Toast', () => {
     act(() => vi.advanceTimersByTime(1500));
     expect(screen.getByText('segundo')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1500));
+    act(() => vi.advanceTimersByTime(toastAnimationMs));
     expect(screen.queryByText('segundo')).toBeNull();
   });
 
@@ -62,6 +76,7 @@ describe('Toast', () => {
     act(() => vi.advanceTimersByTime(4000));
     expect(screen.getByText('igual')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
+    act(() => vi.advanceTimersByTime(toastAnimationMs));
     expect(screen.queryByText('igual')).toBeNull();
   });
 

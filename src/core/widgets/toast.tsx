@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import { Rx, useRx } from '@/platform/reactive';
 
 export enum ToastType {
@@ -57,31 +58,49 @@ export const Toast = {
   },
 };
 
-/** Draws the current toast above everything else; the root places it once. */
+/** Show and hide animation of the overlay. */
+export const toastAnimationMs = 250;
+
+/**
+ * Draws the current toast above everything else, in the centre of the screen; the root places it
+ * once. A toast whose time is up fades out; a new toast replaces the shown one at once.
+ */
 export function ToastOverlay() {
   const toast = useRx(Toast.current);
-  if (!toast) return null;
+  const [leaving, setLeaving] = useState<ToastMessage | null>(null);
+  const [last, setLast] = useState<ToastMessage | null>(toast);
+  if (toast !== last) {
+    // the toast that was shown fades out only when nothing replaces it
+    setLeaving(toast === null ? last : null);
+    setLast(toast);
+  }
+  const shown = toast ?? leaving;
+  if (!shown) return null;
   return (
     <Box
       sx={{
         position: 'fixed',
-        left: 24,
-        right: 24,
-        bottom: 'calc(50px + env(safe-area-inset-bottom, 0px))',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         zIndex: 10000,
         display: 'flex',
+        alignItems: 'center',
         justifyContent: 'center',
+        px: 3,
         pointerEvents: 'none',
       }}
     >
-      <Fade key={toast.id} in appear timeout={250}>
+      <Fade key={shown.id} in={toast !== null} appear timeout={toastAnimationMs} onExited={() => setLeaving(null)}>
         <Box
-          role={toast.type === ToastType.error ? 'alert' : 'status'}
+          role={shown.type === ToastType.error ? 'alert' : 'status'}
+          aria-hidden={toast === null ? true : undefined}
           sx={{
             m: 1,
             p: 1,
             borderRadius: '12px',
-            backgroundColor: toastColors[toast.type],
+            backgroundColor: toastColors[shown.type],
             boxShadow: '1px 1px 2px 0 rgba(0, 0, 0, 0.45)',
           }}
         >
@@ -95,7 +114,7 @@ export function ToastOverlay() {
               whiteSpace: 'pre-line',
             }}
           >
-            {toast.message}
+            {shown.message}
           </Typography>
         </Box>
       </Fade>
