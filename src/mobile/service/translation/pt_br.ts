@@ -214,6 +214,7 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   new_expense_driver_no_driver_title: 'Nenhum condutor',
   new_expense_driver_no_driver_description: 'Antes de selecionar um condutor, você precisa ir até as <b>configurações</b> e definir até <b>@maxDrivers condutores</b>.',
   new_expense_created_title_1: 'Organização Nota 10!',
+  new_expense_created_title_2: 'Gestão Financeira de Mestre!',
   new_expense_created_title_3: 'Cuidado e Controle Top!',
   new_expense_created_title_4: 'Detalhes que Brilham!',
   new_expense_created_title_5: 'Administração Impecável!',

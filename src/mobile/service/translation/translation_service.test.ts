@@ -56,8 +56,13 @@ describe('pt_BR texts', () => {
   });
 
   it('shows a listed key without a text as the key', () => {
-    expect(translationKeys).toContain('new_expense_created_title_2');
-    expect(tr('new_expense_created_title_2')).toBe('new_expense_created_title_2');
+    expect(translationKeys).toContain('unknown_name');
+    expect(ptBR).not.toHaveProperty('unknown_name');
+    expect(tr('unknown_name')).toBe('unknown_name');
+  });
+
+  it('gives the second new-expense title its text', () => {
+    expect(tr('new_expense_created_title_2')).toBe('Gestão Financeira de Mestre!');
   });
 
   it('names the support address and handle in bold in the error view', () => {
