@@ -414,3 +414,15 @@ describe('getLocalStream', () => {
     }
   });
 });
+
+describe('documents whose order field holds null', () => {
+  it('are read in full, listed after the dated ones, and left out of the newer-than read', async () => {
+    db.seed(`${collectionPath}/dated`, { title: 'Dated', lastModified: ts(100) });
+    db.seed(`${collectionPath}/undated`, { title: 'Undated', lastModified: null });
+    db.seed(`${collectionPath}/without`, { title: 'Without' });
+
+    expect((await newRepository().fetchAll(vehicle())).map((n) => n.title)).toEqual(['Dated', 'Undated']);
+    db.seedServer(`${collectionPath}/later`, { title: 'Later', lastModified: null });
+    expect((await newRepository().fetchAll(vehicle())).map((n) => n.title)).toEqual(['Dated', 'Undated']);
+  });
+});

@@ -18,7 +18,9 @@ function snapshot(path: string, data: DocumentData | undefined, fromCache: boole
   };
 }
 
+/** Firestore's order of values, enough for these tests: null before everything else. */
 function compare(a: unknown, b: unknown): number {
+  if (a === null || b === null) return a === b ? 0 : a === null ? -1 : 1;
   if (a instanceof Timestamp && b instanceof Timestamp) return a.compareTo(b);
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
@@ -65,10 +67,12 @@ export class TwoTierDatabase extends FirestoreDatabase {
     let rows = [...store].filter(([path]) => path.startsWith(`${collectionPath}/`) && path.split('/').length === depth);
     const order = querySpec.orderBy;
     if (order) {
-      rows = rows.filter(([, data]) => data[order.field] !== undefined && data[order.field] !== null);
+      // as Firestore does: documents without the field are left out, a null field sorts first
+      rows = rows.filter(([, data]) => data[order.field] !== undefined);
       rows.sort(([, a], [, b]) => compare(a[order.field], b[order.field]) * (order.direction === 'desc' ? -1 : 1));
     }
-    for (const filter of querySpec.where ?? []) rows = rows.filter(([, data]) => data[filter.field] !== undefined && compare(data[filter.field], filter.value) > 0);
+    // a ">" filter matches values of the filter value's kind only, never null
+    for (const filter of querySpec.where ?? []) rows = rows.filter(([, data]) => data[filter.field] !== undefined && data[filter.field] !== null && compare(data[filter.field], filter.value) > 0);
     if (querySpec.limit !== undefined) rows = rows.slice(0, querySpec.limit);
     return rows;
   }

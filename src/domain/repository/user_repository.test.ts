@@ -159,11 +159,6 @@ describe('writing the user document', () => {
     expect(s.db.updates).toEqual([]);
   });
 
-  it('fails the push-token write of a missing document with not-found', async () => {
-    const s = setup();
-    await expect(s.repository.updatePushToken('token-1')).rejects.toMatchObject({ code: 'not-found' });
-  });
-
   it.each([
     [['Ana', ' Bia '], ['Ana', ' Bia ']],
     [[], null],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DependencyInjectionError, wiring, type InjectableType } from '@/wiring';
+import { DependencyInjectionError, Wiring, wiring, type InjectableType } from '@/wiring';
 import { createEmbeddedBackend, setBackendForTests } from '@/platform/backend';
 import { KeyValue } from '@/platform/key_value/key_value';
 import { createMemoryKeyValue } from '@/platform/key_value/memory_key_value';
@@ -210,6 +210,51 @@ describe('DependencyInjection.load', () => {
 
     await wiring.get(AuthService).signOut();
     await vi.waitFor(() => expect(order).toEqual(['container', 'expenses', 'vehicles']));
+  });
+
+  it('builds nothing but the eager registrations, and what they take from the container', () => {
+    const container = Wiring.instance;
+    const eager = new Set<string>();
+    const built: { name: string; depth: number }[] = [];
+    let depth = 0;
+    const tracked =
+      <T,>(name: string, creator: () => T) =>
+      () => {
+        built.push({ name, depth });
+        depth++;
+        try {
+          return creator();
+        } finally {
+          depth--;
+        }
+      };
+    const singleton = container.singleton.bind(container);
+    const factory = container.factory.bind(container);
+    vi.spyOn(container, 'singleton').mockImplementation((type, creator, options) => {
+      if (options?.lazy === false) eager.add(type.name);
+      singleton(type, tracked(type.name, creator), options);
+    });
+    vi.spyOn(container, 'factory').mockImplementation((type, creator) => factory(type, tracked(type.name, creator)));
+
+    DependencyInjection.load();
+
+    // what load builds of its own accord is exactly the eager singletons
+    expect(built.filter((b) => b.depth === 0).map((b) => b.name)).toEqual([...eager]);
+    expect([...eager]).toEqual([
+      'UserNotificationRepository',
+      'AppStoreRateStorage',
+      'LastFuelLiterPriceStorage',
+      'LastModifiedExpenseStorage',
+      'RemoteConfigOutdatedStorage',
+      'SelectedVehicleStorage',
+      'LocalNotification',
+      'NotificationService',
+      'AuthService',
+    ]);
+    // and underneath them only what they are built from: no screen's controller or bloc
+    expect(new Set(built.filter((b) => b.depth > 0).map((b) => b.name))).toEqual(
+      new Set(['LocalStorageRepository', 'AuthRepository', 'UserRepository', 'VehicleRepository', 'IncidentReporter', 'FacebookProvider', 'GoogleProvider', 'AppleProvider', 'Analytics', 'PreferencesRepository']),
+    );
   });
 
   it('fails on a second run with the container already-registered error', () => {
