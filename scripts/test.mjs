@@ -5,12 +5,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure_deps.mjs';
-import { findChromium } from './find_chromium.mjs';
+import { ensureChromium, ensureFirestoreEmulator } from './machine_setup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps(root);
 // the Cloud Functions run in the Functions emulator with their own dependencies
 ensureDeps(join(root, 'functions'));
+
+ensureFirestoreEmulator();
 
 const env = { ...process.env, TZ: 'America/Sao_Paulo', VITE_BACKEND: 'embedded' };
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -57,14 +59,14 @@ vitest('Unit and contract tests', 'vitest.config.ts');
 if (process.env.SKIP_E2E === '1') {
   console.log('\n== Browser tests skipped (SKIP_E2E=1)');
 } else {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.log('\n== Browser tests: no Chromium found on PATH or in CHROME_PATH. Install it (apt-get install chromium) or set CHROME_PATH; SKIP_E2E=1 skips these tests.');
+  const chromium = await ensureChromium();
+  if (chromium.reason) {
+    console.log(`\n== Browser tests: ${chromium.reason}.`);
     totals.failed++;
   } else if (!run('Build for browser tests', [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'warn'])) {
     totals.failed++;
   } else {
-    vitest('Browser tests', 'vitest.e2e.config.ts', { CHROME_PATH: chromium });
+    vitest('Browser tests', 'vitest.e2e.config.ts', { CHROME_PATH: chromium.path, CHROME_ARGS: JSON.stringify(chromium.args) });
   }
 }
 

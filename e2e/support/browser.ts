@@ -20,7 +20,9 @@ export function useBrowser() {
   beforeAll(async () => {
     const executablePath = process.env.CHROME_PATH;
     if (!executablePath) throw new Error('CHROME_PATH is not set: no Chromium to run the browser tests.');
-    browser = await chromium.launch({ executablePath, args: ARGS, headless: true });
+    // flags the chosen Chromium needs on top of ours (set by the test runner)
+    const extra = JSON.parse(process.env.CHROME_ARGS ?? '[]') as string[];
+    browser = await chromium.launch({ executablePath, args: [...ARGS, ...extra], headless: true });
   });
   afterEach(async () => {
     const sessions = open.splice(0);
@@ -64,13 +66,18 @@ export async function openPage(url: string, baseURL: string, { deviceScaleFactor
     session.outside.push(target.href);
     return route.abort();
   });
-  const page = await context.newPage();
+  open.push(session);
+  session.page = await openTab(session, url);
+  return session;
+}
+
+/** Opens one more tab of the session's profile at `url`; its console errors count for the session. */
+export async function openTab(session: AppSession, url: string): Promise<Page> {
+  const page = await session.context.newPage();
   page.on('console', (msg) => {
     if (msg.type() === 'error') session.consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => session.consoleErrors.push(err.message));
-  session.page = page;
-  open.push(session);
   await page.goto(url);
-  return session;
+  return page;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { ptBR as materialPtBR } from '@mui/material/locale';
-import { NavigatorHost, Nav, type RouteObserver } from '@/platform/navigation';
+import { NavigatorHost, Nav, type GetPage, type NamedRoute, type RouteObserver } from '@/platform/navigation';
 import { setTranslations } from '@/platform/translation';
 import { ToastOverlay } from '@/core/widgets/toast';
 import { TranslationService } from '@/mobile/service/translation/translation_service';
@@ -36,6 +36,34 @@ function themeFor(deviceLocale: string | null) {
   return language === 'en' ? appTheme : createTheme(appTheme, materialPtBR);
 }
 
+/** The toast overlay around the routed application, in the app's theme. */
+export function AppRoot({
+  pages,
+  namedRoutes,
+  deviceLocale,
+  initialRoute = '/',
+}: {
+  pages: GetPage[];
+  namedRoutes: Record<string, NamedRoute>;
+  deviceLocale: string | null;
+  initialRoute?: string;
+}) {
+  return (
+    <ThemeProvider theme={themeFor(deviceLocale)}>
+      <CssBaseline />
+      <NavigatorHost
+        pages={pages}
+        namedRoutes={namedRoutes}
+        initialRoute={initialRoute}
+        errorView={(props) => <RouteErrorView {...props} />}
+        loadingView={() => <RouteLoadingView />}
+        sheetStyle={bottomSheetStyle}
+      />
+      <ToastOverlay />
+    </ThemeProvider>
+  );
+}
+
 /** Builds the root view once. */
 export class App {
   private readonly _app: ReactNode;
@@ -45,20 +73,7 @@ export class App {
     setTranslations(new TranslationService().keys, { locale: TranslationService.locale, fallbackLocale });
     const analytics = backend().analytics;
     Nav.addObserver(analyticsRouteObserver((name) => void analytics.logScreenView(name).catch(() => {})));
-    this._app = (
-      <ThemeProvider theme={themeFor(TranslationService.locale)}>
-        <CssBaseline />
-        <NavigatorHost
-          pages={AppPages.routes}
-          namedRoutes={routes.routes}
-          initialRoute="/"
-          errorView={(props) => <RouteErrorView {...props} />}
-          loadingView={() => <RouteLoadingView />}
-          sheetStyle={bottomSheetStyle}
-        />
-        <ToastOverlay />
-      </ThemeProvider>
-    );
+    this._app = <AppRoot pages={AppPages.routes} namedRoutes={routes.routes} deviceLocale={TranslationService.locale} />;
   }
 
   get view(): ReactNode {

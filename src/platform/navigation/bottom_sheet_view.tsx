@@ -60,7 +60,10 @@ function useSheetFocus(entry: SheetEntry, sheet: React.RefObject<HTMLDivElement 
     opener.current = document.activeElement;
     return () => {
       const back = opener.current;
-      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+      // once the commit is done: until then the page under the sheet is still inert
+      queueMicrotask(() => {
+        if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+      });
     };
   }, []);
 

@@ -248,7 +248,7 @@ describe('sheets', () => {
     );
   }
 
-  it('takes the focus when it opens, keeps Tab inside, closes on Escape and gives the focus back', () => {
+  it('takes the focus when it opens, keeps Tab inside, closes on Escape and gives the focus back', async () => {
     host([{ name: '/', page: () => <Opener /> }]);
     const opener = screen.getByRole('button', { name: 'open' });
     opener.focus();
@@ -260,7 +260,7 @@ describe('sheets', () => {
     screen.getByRole('button', { name: 'inside' }).focus();
     fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
     expect(screen.getByRole('button', { name: 'inside' })).toHaveFocus();
-    act(() => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    await act(async () => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(opener).toHaveFocus();
   });

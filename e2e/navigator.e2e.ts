@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/browser';
+import { useAppRoot } from './support/app_root';
+
+useBrowser();
+const appRoot = useAppRoot();
+
+/** The number of the first line whose box is in the viewport. */
+const firstLineShown = (page: Page) =>
+  page.evaluate(() => {
+    const lines = [...document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden]) [data-line]')];
+    return Number(lines.find((line) => line.getBoundingClientRect().bottom > 0)?.dataset.line);
+  });
+
+describe('navigator', () => {
+  it('shows the error view in place of a page whose view throws, reports it once, and back works', async () => {
+    const session = await appRoot.open('/');
+    const { page } = session;
+    const reports: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.text().startsWith('[crashlytics] Fatal report')) reports.push(msg.text());
+    });
+    await page.getByText('linha 1', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Abrir quebrada' }).click();
+    await page.getByText('Tivemos um problema!').waitFor();
+    await page.screenshot({ path: '/tmp/orvu-e2e-error-view.png' });
+    expect(await page.getByRole('button', { name: 'Tentar novamente' }).isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Voltar' }).first().click();
+    await page.getByText('linha 1', { exact: true }).waitFor();
+    expect(await page.getByText('Tivemos um problema!').count()).toBe(0);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain('A view that cannot be drawn');
+
+    // the stack keeps running: the same route opens again, and the browser back closes it
+    await page.getByRole('button', { name: 'Abrir quebrada' }).click();
+    await page.getByText('Tivemos um problema!').waitFor();
+    await page.goBack();
+    await page.getByText('linha 1', { exact: true }).waitFor();
+    // React logs the caught errors it reports; nothing else may fail
+    expect(session.consoleErrors.filter((e) => !e.includes('A view that cannot be drawn'))).toEqual([]);
+  });
+
+  it('opens a page pushed after scrolling far down at its top, and back shows the old offset again', async () => {
+    const { page, consoleErrors } = await appRoot.open('/');
+    await page.getByText('linha 1', { exact: true }).waitFor();
+    await page.mouse.wheel(0, 3000);
+    await page.waitForFunction(() => window.scrollY >= 3000);
+    const offset = await page.evaluate(() => window.scrollY);
+    const lineBefore = await firstLineShown(page);
+    expect(lineBefore).toBeGreaterThan(70);
+
+    await page.getByRole('button', { name: 'Abrir página' }).click();
+    await page.getByText('segunda 1', { exact: true }).waitFor();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    expect(await firstLineShown(page)).toBe(1);
+    await page.screenshot({ path: '/tmp/orvu-e2e-pushed-page.png' });
+
+    await page.goBack();
+    await page.getByText('linha 1', { exact: true }).waitFor({ state: 'attached' });
+    await page.waitForFunction((y) => window.scrollY === y, offset);
+    expect(await firstLineShown(page)).toBe(lineBefore);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('closes a sheet with Escape, with focus inside it while open, and never moves the page under it', async () => {
+    const { page, consoleErrors } = await appRoot.open('/');
+    await page.getByText('linha 1', { exact: true }).waitFor();
+    await page.mouse.wheel(0, 1200);
+    await page.waitForFunction(() => window.scrollY >= 1200);
+    const offset = await page.evaluate(() => window.scrollY);
+    const opener = page.getByRole('button', { name: 'Abrir folha' });
+    await opener.focus();
+    await opener.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    const corners = await sheet.evaluate((el) => getComputedStyle(el).borderTopLeftRadius);
+    expect(corners).toBe('8px');
+    await page.screenshot({ path: '/tmp/orvu-e2e-sheet.png' });
+    await page.mouse.wheel(0, 800);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Abrir folha');
+    expect(await page.evaluate(() => window.scrollY)).toBe(offset);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('loads a lazily loaded screen when it first opens, with the loading view meanwhile', async () => {
+    const { page, context, consoleErrors } = await appRoot.open('/');
+    await page.getByText('linha 1', { exact: true }).waitFor();
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await context.route(/lazy_screen\.tsx/, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    expect(scripts.some((name) => name.includes('lazy_screen'))).toBe(false);
+    await page.getByRole('button', { name: 'Abrir tardia' }).click();
+    await page.getByTestId('route-loading').waitFor();
+    release();
+    await page.getByText('Tela carregada depois').waitFor();
+    expect(asked).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
+  });
+});
