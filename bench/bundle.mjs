@@ -1,11 +1,14 @@
 // Builds the embedded app and prints the gzip size of the JavaScript loaded at start-up.
-// Fails when a Firebase module is part of it. Goal: at most 250 KB gzip.
+// Fails when a Firebase module is part of it, or when it is above 170 KB gzip: screens are
+// loaded when first opened (lazily loaded routes), so the start-up code must not grow with them.
 import { build } from 'vite';
 import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+
+const BOUND_KB = 170;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = mkdtempSync(join(tmpdir(), 'orvu-bundle-'));
@@ -43,10 +46,16 @@ for (const name of initial) {
 }
 let lazy = 0;
 for (const [name, chunk] of chunks) if (!initial.has(name)) lazy += gzipSync(Buffer.from(chunk.code)).length;
-console.log(`Total initial: ${(total / 1024).toFixed(1)} KB gzip (goal 250 KB); lazily loaded chunks: ${(lazy / 1024).toFixed(1)} KB gzip`);
+console.log(`Total initial: ${(total / 1024).toFixed(1)} KB gzip (bound ${BOUND_KB} KB); lazily loaded chunks: ${(lazy / 1024).toFixed(1)} KB gzip`);
 rmSync(outDir, { recursive: true, force: true });
 
+let failed = false;
 if (firebase.length > 0) {
   console.error(`Firebase modules in the initial JavaScript:\n  ${[...new Set(firebase)].slice(0, 20).join('\n  ')}`);
-  process.exit(1);
+  failed = true;
 }
+if (total > BOUND_KB * 1024) {
+  console.error(`The initial JavaScript is above ${BOUND_KB} KB gzip: load the new screens lazily (see src/mobile/infrastructure/pages.tsx and routes.ts).`);
+  failed = true;
+}
+if (failed) process.exit(1);
