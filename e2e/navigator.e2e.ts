@@ -87,6 +87,40 @@ describe('navigator', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  it('drags the select sheet with a finger from its first size up to 95 % of the screen, scrolls it there, and closes it dragged down', async () => {
+    const { page, context, consoleErrors } = await openFixture('/');
+    await page.getByText('linha 1', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Abrir escolha' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    const cdp = await context.newCDPSession(page);
+    const swipe = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: from }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 100, y: from + ((to - from) * step) / 10 }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+    };
+    const box = async () => (await sheet.boundingBox())!;
+    const scrolled = () => sheet.evaluate((el) => (el.firstElementChild as HTMLElement).scrollTop);
+    expect((await box()).height).toBeCloseTo(844 * 0.75, -1);
+
+    await swipe((await box()).y + 20, 0);
+    expect((await box()).height).toBeCloseTo(844 * 0.95, -1);
+    expect(await scrolled()).toBe(0);
+    await swipe(600, 300);
+    expect(await scrolled()).toBeGreaterThan(100);
+    await page.screenshot({ path: '/tmp/orvu-e2e-select-sheet.png' });
+    await swipe(300, 800);
+    expect(await scrolled()).toBe(0);
+
+    await swipe((await box()).y + 20, 840);
+    await sheet.waitFor({ state: 'detached' });
+    expect(consoleErrors).toEqual([]);
+  });
+
   it('loads a lazily loaded screen when it first opens, with the loading view meanwhile', async () => {
     const { page, context, consoleErrors } = await appRoot.open('/');
     await page.getByText('linha 1', { exact: true }).waitFor();

@@ -10,6 +10,7 @@ import { Crashlytics } from '@/core/firebase/crashlytics';
 import { tryFormatToDouble } from '@/core/utils/string_utils';
 import { TextEditingController } from '@/core/utils/text_editing_controller';
 import { CurrencyTextField } from '@/core/widgets/formatted_text_field';
+import { SelectBottomSheet, SelectBottomSheetItem } from '@/core/widgets/select_bottom_sheet';
 import { AppRoot } from '@/mobile/infrastructure/app';
 import { reportUiError } from '@/mobile/infrastructure/error_hooks';
 import { TranslationService } from '@/mobile/service/translation/translation_service';
@@ -27,6 +28,13 @@ function Toolbar() {
       <Button onClick={() => void Nav.toNamed('/broken')}>Abrir quebrada</Button>
       <Button onClick={() => void Nav.toNamed('/lazy')}>Abrir tardia</Button>
       <Button onClick={() => void Nav.bottomSheet(<Box sx={{ p: 2 }}><Button>Dentro da folha</Button></Box>)}>Abrir folha</Button>
+      <Button
+        onClick={() =>
+          void SelectBottomSheet.show(Array.from({ length: 30 }, (_, i) => new SelectBottomSheetItem({ title: `Opção ${i + 1}`, action: () => Nav.back(i) })))
+        }
+      >
+        Abrir escolha
+      </Button>
       <Button onClick={() => Nav.back()}>Voltar</Button>
     </Box>
   );

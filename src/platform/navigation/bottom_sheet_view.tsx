@@ -191,7 +191,8 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
 
   let touchAction = 'auto';
   if (expandable) touchAction = 'none';
-  else if ((closable || resizable) && atTop) touchAction = 'pan-x pan-up';
+  // at the top a finger moving down drags the sheet; moving up scrolls its content
+  else if ((closable || resizable) && atTop) touchAction = 'pan-x pan-down';
   const topRadius = entry.topRadius ?? sheetStyle.topRadius;
 
   return (
