@@ -88,7 +88,7 @@ describe('navigator', () => {
   });
 
   it('drags the select sheet with a finger from its first size up to 95 % of the screen, scrolls it there, and closes it dragged down', async () => {
-    const { page, context, consoleErrors } = await openFixture('/');
+    const { page, context, consoleErrors } = await appRoot.open('/');
     await page.getByText('linha 1', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Abrir escolha' }).click();
     const sheet = page.getByRole('dialog');
