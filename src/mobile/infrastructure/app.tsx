@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { ptBR as materialPtBR } from '@mui/material/locale';
@@ -6,7 +6,7 @@ import { NavigatorHost, Nav, type GetPage, type NamedRoute, type RouteObserver }
 import { setTranslations } from '@/platform/translation';
 import { ToastOverlay } from '@/core/widgets/toast';
 import { TranslationService } from '@/mobile/service/translation/translation_service';
-import { RouteErrorView, RouteLoadingView } from '@/core/widgets/route_views';
+import { RouteLoadingView } from '@/core/widgets/route_loading_view';
 import { appTheme, bottomSheetStyle } from './theme';
 import { AppPages } from './pages';
 import { routes } from './routes';
@@ -35,6 +35,11 @@ function themeFor(deviceLocale: string | null) {
   const language = deviceLocale?.split('_')[0];
   return language === 'en' ? appTheme : createTheme(appTheme, materialPtBR);
 }
+
+// the error view is needed only when a view fails: its code (and the buttons it draws) is loaded
+// right after start-up instead of with it
+const loadRouteErrorView = () => import('@/core/widgets/route_error_view').then((m) => ({ default: m.RouteErrorView }));
+const RouteErrorView = lazy(loadRouteErrorView);
 
 /** The toast overlay around the routed application, in the app's theme. */
 export function AppRoot({
@@ -73,6 +78,7 @@ export class App {
     setTranslations(new TranslationService().keys, { locale: TranslationService.locale, fallbackLocale });
     const analytics = backend().analytics;
     Nav.addObserver(analyticsRouteObserver((name) => void analytics.logScreenView(name).catch(() => {})));
+    setTimeout(() => void loadRouteErrorView().catch(() => {}), 0);
     this._app = <AppRoot pages={AppPages.routes} namedRoutes={routes.routes} deviceLocale={TranslationService.locale} />;
   }
 

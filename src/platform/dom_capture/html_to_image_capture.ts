@@ -1,4 +1,3 @@
-import { toBlob } from 'html-to-image';
 import { DomCaptureFacility, type DomCaptureOptions } from './dom_capture';
 
 /** What the copied SVG needs to look as it does on screen: these come from style sheets, which the copy loses. */
@@ -49,6 +48,8 @@ export function inlineSvgStyles(root: Element): () => void {
 /** html-to-image, with the SVG styles inlined for the time of the capture. */
 class HtmlToImageCapture extends DomCaptureFacility {
   async capturePng(element: HTMLElement, { pixelRatio }: DomCaptureOptions): Promise<Uint8Array | null> {
+    // loaded at the first capture, so it stays out of the start-up code
+    const { toBlob } = await import('html-to-image');
     const restore = inlineSvgStyles(element);
     try {
       const blob = await toBlob(element, { pixelRatio });

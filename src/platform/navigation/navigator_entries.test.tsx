@@ -84,6 +84,20 @@ describe('an entry whose view throws', () => {
     expect(screen.getByText('fixed view')).toBeVisible();
   });
 
+  it("falls back to a plain error view with back and retry when the app's error view fails too", () => {
+    caught.mockClear();
+    render(
+      <NavigatorHost
+        pages={[{ name: '/', page: () => <Counter /> }, { name: '/broken', page: () => <Broken /> }]}
+        errorView={() => <Broken />}
+      />,
+    );
+    nav(() => Nav.toNamed('/broken'));
+    expect(screen.getByRole('alert')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    expect(screen.getByRole('button', { name: 'count 0' })).toBeVisible();
+  });
+
   it('fails only the sheet, over a page that keeps working, and closes it with back', async () => {
     host([{ name: '/', page: () => <Counter /> }]);
     const result = nav(() => Nav.bottomSheet(<Broken />));

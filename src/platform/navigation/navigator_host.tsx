@@ -24,16 +24,16 @@ function enterAnimation(transition: PageTransition): string {
   return `${transition === 'rightToLeft' ? slideFromRight : fadeUpwards} ${TRANSITION_MS}ms ease-out`;
 }
 
-/** What the host draws when the app gives no views of its own. */
+/** What the host draws when the app gives no error view of its own, or when that one fails. */
 function PlainErrorView({ retry, back }: EntryErrorProps) {
   return (
-    <div role="alert">
+    <div role="alert" style={{ padding: 16, display: 'flex', gap: 16 }}>
       {back && (
-        <button type="button" onClick={back}>
+        <button type="button" aria-label="Voltar" onClick={back}>
           ←
         </button>
       )}
-      <button type="button" onClick={retry}>
+      <button type="button" aria-label="Tentar novamente" onClick={retry}>
         ↻
       </button>
     </div>
@@ -159,10 +159,22 @@ function useFirstFrame(id: number, ready: boolean): void {
   useEffect(() => (ready ? afterFirstFrame(() => navigatorCore.markPainted(id)) : undefined), [id, ready]);
 }
 
+/**
+ * The app's error view, itself guarded: when it fails too (or its code cannot be loaded, for an
+ * error view loaded lazily) the plain one shows.
+ */
+function ErrorViewOf({ views, ...props }: EntryErrorProps & { views: HostViews }) {
+  return (
+    <EntryBoundary fallback={() => <PlainErrorView {...props} />}>
+      <Suspense fallback={null}>{views.errorView(props)}</Suspense>
+    </EntryBoundary>
+  );
+}
+
 /** The entry's view inside its own error boundary, with the loading view while a lazy child suspends. */
 function EntryContent({ content, views, back }: { content: ReactNode; views: HostViews; back?: () => void }) {
   return (
-    <EntryBoundary fallback={(error, retry) => views.errorView({ error, retry, back })}>
+    <EntryBoundary fallback={(error, retry) => <ErrorViewOf views={views} error={error} retry={retry} back={back} />}>
       <Suspense fallback={views.loadingView()}>{content}</Suspense>
     </EntryBoundary>
   );
@@ -191,7 +203,7 @@ function PageView({
   const back = canClose ? () => navigatorCore.back() : undefined;
   let body: ReactNode;
   if (entry.status === 'loading') body = views.loadingView();
-  else if (entry.status === 'failed') body = views.errorView({ error: entry.failure, retry: () => navigatorCore.retryLoad(entry.id), back });
+  else if (entry.status === 'failed') body = <ErrorViewOf views={views} error={entry.failure} retry={() => navigatorCore.retryLoad(entry.id)} back={back} />;
   else body = <EntryContent content={entry.content} views={views} back={back} />;
   return (
     <RouteContext.Provider value={scope}>

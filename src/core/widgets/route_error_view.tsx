@@ -3,7 +3,6 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { EntryErrorProps } from '@/platform/navigation';
 import { ErrorView } from './error_view';
-import { Shimmer } from './shimmer';
 
 /** Shown by the navigator in place of a page or sheet whose view failed: a way back and a retry. */
 export function RouteErrorView({ retry, back }: EntryErrorProps) {
@@ -17,18 +16,6 @@ export function RouteErrorView({ retry, back }: EntryErrorProps) {
         </Box>
       )}
       <ErrorView onRetry={retry} />
-    </Box>
-  );
-}
-
-/** Shown by the navigator while a screen's code is on its way. */
-export function RouteLoadingView() {
-  return (
-    <Box data-testid="route-loading" aria-busy="true" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Shimmer height={40} width="60%" />
-      <Shimmer height={120} />
-      <Shimmer height={120} />
-      <Shimmer height={120} />
     </Box>
   );
 }
