@@ -8,9 +8,8 @@ import type { ShareFacility } from './share/share';
 import type { DomCaptureFacility } from './dom_capture/dom_capture';
 import { createHtmlToImageCapture } from './dom_capture/html_to_image_capture';
 import { Capacitor } from '@capacitor/core';
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { readAuthActionLink } from './auth/embedded_auth_action';
-import { EmbeddedAuthActionView } from './auth/embedded_auth_action_view';
 import { createLocalStorageKeyValue } from './key_value/local_storage_key_value';
 import { createCapacitorKeyValue } from './key_value/capacitor_key_value';
 import { createCapacitorPackageInfo } from './package_info/capacitor_package_info';
@@ -115,6 +114,9 @@ export function readBackendConfig(env: Env = import.meta.env as Env): BackendCon
 
 let current: Backend | undefined;
 
+// drawn only for the address of an e-mail action link, so its code loads only then
+const EmbeddedAuthActionView = lazy(() => import('./auth/embedded_auth_action_view').then((m) => ({ default: m.EmbeddedAuthActionView })));
+
 /** The embedded backend: everything in the browser, no account needed. */
 export function createEmbeddedBackend(): Backend {
   const firestore = createEmbeddedFirestore();
@@ -139,7 +141,7 @@ export function createEmbeddedBackend(): Backend {
     ...deviceFacilities(),
     actionPage(url) {
       const link = readAuthActionLink(url);
-      return link ? createElement(EmbeddedAuthActionView, { auth, link }) : null;
+      return link ? createElement(Suspense, { fallback: null }, createElement(EmbeddedAuthActionView, { auth, link })) : null;
     },
   };
 }

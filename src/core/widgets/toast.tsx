@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { keyframes } from '@mui/material/styles';
 import { Rx, useRx } from '@/platform/reactive';
 
 export enum ToastType {
@@ -61,6 +61,11 @@ export const Toast = {
 /** Show and hide animation of the overlay. */
 export const toastAnimationMs = 250;
 
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
 /**
  * Draws the current toast above everything else, in the centre of the screen; the root places it
  * once. A toast whose time is up fades out; a new toast replaces the shown one at once.
@@ -74,6 +79,11 @@ export function ToastOverlay() {
     setLeaving(toast === null ? last : null);
     setLast(toast);
   }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), toastAnimationMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
   const shown = toast ?? leaving;
   if (!shown) return null;
   return (
@@ -92,32 +102,34 @@ export function ToastOverlay() {
         pointerEvents: 'none',
       }}
     >
-      <Fade key={shown.id} in={toast !== null} appear timeout={toastAnimationMs} onExited={() => setLeaving(null)}>
-        <Box
-          role={shown.type === ToastType.error ? 'alert' : 'status'}
-          aria-hidden={toast === null ? true : undefined}
+      <Box
+        key={shown.id}
+        role={shown.type === ToastType.error ? 'alert' : 'status'}
+        aria-hidden={toast === null ? true : undefined}
+        sx={{
+          animation: `${fadeIn} ${toastAnimationMs}ms ease-out`,
+          opacity: toast === null ? 0 : 1,
+          transition: `opacity ${toastAnimationMs}ms ease-in`,
+          m: 1,
+          p: 1,
+          borderRadius: '12px',
+          backgroundColor: toastColors[shown.type],
+          boxShadow: '1px 1px 2px 0 rgba(0, 0, 0, 0.45)',
+        }}
+      >
+        <Typography
           sx={{
-            m: 1,
-            p: 1,
-            borderRadius: '12px',
-            backgroundColor: toastColors[shown.type],
-            boxShadow: '1px 1px 2px 0 rgba(0, 0, 0, 0.45)',
+            fontFamily: 'Poppins, Roboto, sans-serif',
+            fontSize: 14,
+            fontWeight: 400,
+            color: '#FFFFFF',
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
           }}
         >
-          <Typography
-            sx={{
-              fontFamily: 'Poppins, Roboto, sans-serif',
-              fontSize: 14,
-              fontWeight: 400,
-              color: '#FFFFFF',
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
-            }}
-          >
-            {shown.message}
-          </Typography>
-        </Box>
-      </Fade>
+          {shown.message}
+        </Typography>
+      </Box>
     </Box>
   );
 }

@@ -13,7 +13,7 @@ import {
   type Unsubscribe,
 } from './auth';
 import { AddressTakenError, EmbeddedAuthStore, emailKeyOf, type AccountRecord, type ActionCodeRecord, type ActionMode, type PasswordHash, type ProviderLink } from './embedded_auth_store';
-import { openIdentityDialog, type Identity } from './embedded_identity_dialog';
+import type { Identity } from './embedded_identity_dialog';
 
 export const MIN_PBKDF2_ITERATIONS = 100_000;
 const DEFAULT_PBKDF2_ITERATIONS = 210_000;
@@ -256,7 +256,8 @@ export class EmbeddedAuthentication extends Authentication {
     this._store = new EmbeddedAuthStore(options.databaseName ?? 'orvu-auth');
     this._log = options.log ?? ((line) => console.info(line));
     this._now = options.now ?? Date.now;
-    this._identityPrompt = options.identityPrompt ?? openIdentityDialog;
+    // the stand-in page's code loads when a social sign-in first asks for it
+    this._identityPrompt = options.identityPrompt ?? (async (providerId) => (await import('./embedded_identity_dialog')).openIdentityDialog(providerId));
     this._actionUrl = options.actionUrl;
     this._initial = this._restore();
   }

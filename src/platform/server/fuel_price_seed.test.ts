@@ -9,7 +9,9 @@ import { Timestamp } from '@/platform/firestore/timestamp';
 import { createMemoryKeyValue } from '@/platform/key_value/memory_key_value';
 import { createEmbeddedStorage } from '@/platform/storage/embedded_storage';
 import { connectEmbeddedBackend } from './embedded_server';
-import { FUEL_PRICES_SEEDED_DOCUMENT, fuelPriceSeed } from './fuel_price_seed';
+import { FUEL_PRICES_SEEDED_DOCUMENT, loadFuelPriceSeed } from './fuel_price_seed';
+
+const fuelPriceSeed = await loadFuelPriceSeed();
 
 const NUMBERS = [
   'gasPrice',
