@@ -16,6 +16,11 @@ import { createCapacitorPackageInfo } from './package_info/capacitor_package_inf
 import { createBrowserShare } from './share/browser_share';
 import { createCapacitorShare } from './share/capacitor_share';
 import type { StorageFacility } from './storage/storage';
+import type { FileCache } from './file_cache/file_cache';
+import { createCapacitorFileCache } from './file_cache/capacitor_file_cache';
+import { createEmbeddedFileCache } from './file_cache/embedded_file_cache';
+import type { ImageCompression } from './image_compression/image_compression';
+import { BrowserImageCompression } from './image_compression/browser_image_compression';
 import type { Authentication } from './auth/auth';
 import type { CloudFunctions } from './functions/functions';
 import { createEmbeddedFirestore } from './firestore/embedded_firestore';
@@ -69,6 +74,9 @@ export interface Backend {
   share: ShareFacility;
   /** Paints a part of the page into a PNG picture. */
   domCapture: DomCaptureFacility;
+  /** Files kept on the device (copies of vehicle pictures). */
+  fileCache: FileCache;
+  imageCompression: ImageCompression;
   storage: StorageFacility;
   auth: Authentication;
   functions: CloudFunctions;
@@ -146,11 +154,13 @@ export function createEmbeddedBackend(): Backend {
   };
 }
 
-/** Local notifications and links to the app: the phone's or the browser's, whatever the backend. */
-export function deviceFacilities(): Pick<Backend, 'localNotifications' | 'deepLinks'> {
+/** What the device itself offers, whichever backend runs: notifications, links, files, pictures. */
+export function deviceFacilities(): Pick<Backend, 'localNotifications' | 'deepLinks' | 'fileCache' | 'imageCompression'> {
   return {
     localNotifications: nativeOr<LocalNotificationsFacility>(createCapacitorLocalNotifications, createBrowserLocalNotifications),
     deepLinks: nativeOr<DeepLinkReception>(createCapacitorDeepLinks, createBrowserDeepLinks),
+    fileCache: nativeOr(createCapacitorFileCache, createEmbeddedFileCache),
+    imageCompression: new BrowserImageCompression(),
   };
 }
 

@@ -124,4 +124,10 @@ describe('FirebaseVehicle copies', () => {
     expect('archived' in entity.copyWith({ archived: wr(null) }).toMap()).toBe(false);
     expect(entity.copyWith({}).toMap()).toEqual(entity.toMap());
   });
+
+  it('copyWith sets the picture digest and keeps every other field', () => {
+    const digest = '0123456789abcdef0123456789abcdef';
+    expect(entity.copyWith({ picture: wr(digest) }).toMap()).toEqual({ ...entity.toMap(), picture: digest });
+    expect('picture' in entity.copyWith({ picture: wr(null) }).toMap()).toBe(false);
+  });
 });

@@ -193,11 +193,17 @@ export class FirebaseVehicle extends ModifiableFirebaseEntity {
     });
   }
 
-  copyWith(changes: { id?: Wrapped<string | null>; archived?: Wrapped<boolean | null>; lastModifiedDate?: Wrapped<Timestamp | null> }): FirebaseVehicle {
+  copyWith(changes: {
+    id?: Wrapped<string | null>;
+    archived?: Wrapped<boolean | null>;
+    picture?: Wrapped<string | null>;
+    lastModifiedDate?: Wrapped<Timestamp | null>;
+  }): FirebaseVehicle {
     return new FirebaseVehicle({
       ...this,
       id: unwrap(changes.id, this.id),
       archived: unwrap(changes.archived, this.archived),
+      picture: unwrap(changes.picture, this.picture),
       lastModified: unwrap(changes.lastModifiedDate, this.lastModified),
     });
   }

@@ -35,11 +35,11 @@ export class VehicleRepository extends FirebaseCachedRepository<FirebaseVehicle>
   }
 
   /** Never incremental: the first read is one plain read of the collection, later ones memory. */
-  override getAll(path?: PathBuilder | null, _options: GetAllOptions = {}): Promise<FirebaseVehicle[]> {
+  override async getAll(path?: PathBuilder | null, _options: GetAllOptions = {}): Promise<FirebaseVehicle[]> {
     return super.getAll(path ?? this.pathBuilder, { ignoreRemoteCache: true });
   }
 
-  override getById(id: string, path?: PathBuilder | null): Promise<FirebaseVehicle | null> {
+  override async getById(id: string, path?: PathBuilder | null): Promise<FirebaseVehicle | null> {
     return super.getById(id, path ?? this.pathBuilder);
   }
 

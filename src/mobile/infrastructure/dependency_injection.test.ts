@@ -54,7 +54,8 @@ import { DependencyInjection } from './dependency_injection';
 /** Registers doubles for the services other work registers, where they are not registered yet. */
 function neighbourDoubles(): void {
   const doubles: [InjectableType<unknown>, () => unknown][] = [
-    [VehicleService, () => new VehicleService()],
+    [ExpenseRepository, () => new MemoryExpenseRepository()],
+    [VehicleService, () => Object.create(VehicleService.prototype)],
     [ExpenseService, () => Object.create(ExpenseService.prototype)],
   ];
   for (const [type, make] of doubles) {

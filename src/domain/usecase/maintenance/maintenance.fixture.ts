@@ -35,7 +35,8 @@ export function maintenance(fields: MaintenanceFields = {}): Maintenance {
 /** A vehicle service double over a fixed list. */
 export class FakeVehicleService extends VehicleService {
   constructor(public vehicles: Vehicle[] = []) {
-    super();
+    // only the list is read: no collaborator is reached
+    super(...(new Array(8).fill(null) as unknown as ConstructorParameters<typeof VehicleService>));
   }
   override async getVehicleList(): Promise<Vehicle[]> {
     return this.vehicles;

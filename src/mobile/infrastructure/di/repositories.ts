@@ -17,6 +17,8 @@ import { LocalNotification } from '@/mobile/service/notification/local_notificat
 import { VehicleRepository } from '@/domain/repository/vehicle_repository';
 import { ExpenseRepository, ExpenseRepositoryImpl } from '@/domain/repository/expense_repository';
 import { LastModifiedExpenseStorage } from '@/mobile/repository/local_storage/last_modified_expense_storage';
+import { RemoteStorage, RemoteStorageImpl } from '@/core/remote_storage/remote_storage';
+import { InsuranceRepository, InsuranceRepositoryImpl } from '@/domain/repository/insurance_repository';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const RepositoriesExtension = {
@@ -25,6 +27,7 @@ export const RepositoriesExtension = {
     wiring.singleton(LocalStorageRepository, () => new LocalStorageRepositoryImpl());
     wiring.singleton(DeeplinkRepository, () => new DeeplinkRepositoryImpl(wiring.get(LocalNotification), backend().deepLinks));
     wiring.singleton(RemoteConfigRepository, () => new RemoteConfigRepositoryImpl(wiring.get(RemoteConfigOutdatedStorage), backend().remoteConfig));
+    wiring.singleton(RemoteStorage, () => new RemoteStorageImpl(backend().storage));
     wiring.singleton(UserRepository, () => new UserRepositoryImpl(backend().firestore, backend().auth));
     wiring.singleton(AuthRepository, () => new AuthRepositoryImpl(backend().auth, backend().functions, wiring.get(UserRepository)));
     wiring.singleton(MaintenanceRepository, () => new MaintenanceRepositoryImpl(backend().firestore, wiring.get(IncidentReporter)));
@@ -33,6 +36,7 @@ export const RepositoriesExtension = {
       ExpenseRepository,
       () => new ExpenseRepositoryImpl(backend().firestore, wiring.get(AuthRepository), wiring.get(LastModifiedExpenseStorage), wiring.get(VehicleRepository), wiring.get(IncidentReporter)),
     );
+    wiring.singleton(InsuranceRepository, () => new InsuranceRepositoryImpl(backend().firestore, wiring.get(AuthRepository), wiring.get(IncidentReporter)));
     wiring.factory(PreferencesRepository, () => new PreferencesRepository(KeyValue.store()));
     wiring.singleton(FuelPriceRepository, () => new FuelPriceRepository(backend().firestore, wiring.get(IncidentReporter)));
     wiring.singleton(UserNotificationRepository, () => new UserNotificationRepositoryImpl(KeyValue.store(), () => backend().messaging.authorizationStatus()), { lazy: false });

@@ -8,6 +8,11 @@ import { ExpenseRepository } from '@/domain/repository/expense_repository';
 import { VehicleRepository } from '@/domain/repository/vehicle_repository';
 import { AuthService, type SignOutCleanUp } from '@/domain/service/auth_service';
 import { ExpenseService } from '@/domain/service/expense_service';
+import { RemoteStorage } from '@/core/remote_storage/remote_storage';
+import { InsuranceRepository } from '@/domain/repository/insurance_repository';
+import { InsuranceService } from '@/domain/service/insurance_service';
+import { VehicleService } from '@/domain/service/vehicle_service';
+import { SelectedVehicleStorage } from '@/mobile/repository/local_storage/selected_vehicle_storage';
 import { AppleProvider, FacebookProvider, GoogleProvider } from '@/domain/service/sign_in_provider';
 import { UserService } from '@/domain/service/user_service';
 import { LastModifiedExpenseStorage } from '@/mobile/repository/local_storage/last_modified_expense_storage';
@@ -50,6 +55,21 @@ export const ServiceExtension = {
       () => new NotificationService(wiring.get(RemoteConfigOutdatedStorage), wiring.get(UserRepository), wiring.get(LocalNotification), backend().messaging),
       { lazy: false },
     );
+    wiring.factory(
+      VehicleService,
+      () =>
+        new VehicleService(
+          wiring.get(ExpenseRepository),
+          wiring.get(VehicleRepository),
+          wiring.get(RemoteStorage),
+          wiring.get(SelectedVehicleStorage),
+          wiring.get(InsuranceRepository),
+          wiring.get(AuthRepository),
+          backend().imageCompression,
+          backend().fileCache,
+        ),
+    );
+    wiring.factory(InsuranceService, () => new InsuranceService(wiring.get(InsuranceRepository), wiring.get(ExpenseService), wiring.get(ExpenseRepository)));
     wiring.singleton(
       AuthService,
       () =>

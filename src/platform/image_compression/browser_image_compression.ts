@@ -1,0 +1,23 @@
+import { ImageCompression, scaledSize, type JpegOptions } from './image_compression';
+
+/** JPEG compression on a canvas: the browser decodes (orientation applied) and re-encodes without metadata. */
+export class BrowserImageCompression extends ImageCompression {
+  override async compressToJpeg(bytes: Uint8Array, options: JpegOptions): Promise<Uint8Array> {
+    const bitmap = await createImageBitmap(new Blob([bytes.slice()]), { imageOrientation: 'from-image' });
+    try {
+      const { width, height } = scaledSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2D canvas to compress the picture on.');
+      // JPEG has no transparency: transparent pixels become white, not black
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, width, height);
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(bitmap, 0, 0, width, height);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: Math.min(100, Math.max(0, options.quality)) / 100 });
+      return new Uint8Array(await blob.arrayBuffer());
+    } finally {
+      bitmap.close();
+    }
+  }
+}
