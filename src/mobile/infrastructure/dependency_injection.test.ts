@@ -48,7 +48,10 @@ import { MaintenanceDetailsDeeplink } from '@/mobile/service/deeplink/maintenanc
 import { LocalNotification } from '@/mobile/service/notification/local_notification';
 import { NotificationService } from '@/mobile/service/notification/notification_service';
 import type { EmbeddedMessaging } from '@/platform/messaging/embedded_messaging';
+import { RemoteStorage } from '@/core/remote_storage/remote_storage';
+import { InsuranceRepository } from '@/domain/repository/insurance_repository';
 import { VehicleRepository } from '@/domain/repository/vehicle_repository';
+import { InsuranceService } from '@/domain/service/insurance_service';
 import { DependencyInjection } from './dependency_injection';
 
 /** Registers doubles for the services other work registers, where they are not registered yet. */
@@ -93,8 +96,10 @@ const singletons: [string, InjectableType<unknown>][] = [
   ['UserRepository', UserRepository],
   ['AuthRepository', AuthRepository],
   ['UserNotificationRepository', UserNotificationRepository],
-  ['AuthService', AuthService],
+  ['RemoteStorage', RemoteStorage],
   ['VehicleRepository', VehicleRepository],
+  ['InsuranceRepository', InsuranceRepository],
+  ['AuthService', AuthService],
   ['ExpenseRepository', ExpenseRepository],
   ['FacebookProvider', FacebookProvider],
   ['GoogleProvider', GoogleProvider],
@@ -131,6 +136,8 @@ const factories: [string, InjectableType<unknown>][] = [
   ['DeeplinkService', DeeplinkService],
   ['MaintenanceDetailsDeeplink', MaintenanceDetailsDeeplink],
   ['ExpenseDetailsDeeplink', ExpenseDetailsDeeplink],
+  ['VehicleService', VehicleService],
+  ['InsuranceService', InsuranceService],
 ];
 
 describe('DependencyInjection.load', () => {
