@@ -6,10 +6,10 @@ import type { CompressedPicture } from './pages/image_compression_page';
 useBrowser();
 const pages = useTestPages();
 
-async function compress(kind: 'png' | 'jpeg-rotated', width: number, height: number): Promise<CompressedPicture> {
+async function compress(kind: 'png' | 'jpeg-rotated', width: number, height: number, withoutOffscreenCanvas = false): Promise<CompressedPicture> {
   const { page, consoleErrors } = await openPage(pages.url('image_compression.html'), pages.url(''));
   await page.waitForFunction(() => document.title === 'ready');
-  const result = await page.evaluate(([k, w, h]) => window.compressPicture(k, w, h), [kind, width, height] as const);
+  const result = await page.evaluate(([k, w, h, f]) => window.compressPicture(k, w, h, f), [kind, width, height, withoutOffscreenCanvas] as const);
   expect(consoleErrors).toEqual([]);
   return result;
 }
@@ -27,6 +27,12 @@ describe('vehicle picture compression in Chromium', () => {
   it('keeps an 800 × 600 picture at 800 × 600', async () => {
     const result = await compress('png', 800, 600);
     expect(result).toMatchObject({ width: 800, height: 600, jpeg: true, exif: false });
+  });
+
+  it('does the same on a canvas element where there is no OffscreenCanvas', async () => {
+    const result = await compress('png', 4000, 3000, true);
+    expect(result).toMatchObject({ width: 1920, height: 1440, jpeg: true, exif: false });
+    expect(red(result.topLeft)).toBe(true);
   });
 
   it('applies the EXIF orientation to the pixels and drops the EXIF segment', async () => {

@@ -20,7 +20,7 @@ export interface CompressedPicture {
 
 declare global {
   interface Window {
-    compressPicture(kind: 'png' | 'jpeg-rotated', width: number, height: number): Promise<CompressedPicture>;
+    compressPicture(kind: 'png' | 'jpeg-rotated', width: number, height: number, withoutOffscreenCanvas?: boolean): Promise<CompressedPicture>;
   }
 }
 
@@ -84,9 +84,17 @@ function pixel(bitmap: ImageBitmap, x: number, y: number): number[] {
   return [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
 }
 
-window.compressPicture = async (kind, width, height) => {
+window.compressPicture = async (kind, width, height, withoutOffscreenCanvas = false) => {
   const bytes = await input(kind, width, height);
-  const output = await new BrowserImageCompression().compressToJpeg(bytes, vehiclePictureCompression);
+  const offscreen = globalThis.OffscreenCanvas;
+  // web views without OffscreenCanvas get a canvas element instead
+  if (withoutOffscreenCanvas) Reflect.deleteProperty(globalThis, 'OffscreenCanvas');
+  let output: Uint8Array;
+  try {
+    output = await new BrowserImageCompression().compressToJpeg(bytes, vehiclePictureCompression);
+  } finally {
+    globalThis.OffscreenCanvas = offscreen;
+  }
   // decoded as stored: no orientation left to apply
   const bitmap = await createImageBitmap(new Blob([output.slice()]), { imageOrientation: 'none' });
   const result: CompressedPicture = {
