@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import noLiteralUiText from './scripts/lint/no_literal_ui_text.js';
 
 const adapterFiles = [
   '**/platform/**/embedded_*',
@@ -51,6 +52,27 @@ export default tseslint.config(
             { regex: '^@(mui|emotion)/', message: 'The domain has no MUI.' },
             { regex: '^(firebase|@firebase)(/|$)', message: 'The domain reaches Firebase only through src/platform.' },
             { group: adapterFiles, message: 'The domain sees the platform only through its interfaces.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // every text a screen shows comes from the translation table
+    files: ['src/mobile/ui/**/*.tsx', 'src/core/widgets/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { orvu: { rules: { 'no-literal-ui-text': noLiteralUiText } } },
+    rules: {
+      'orvu/no-literal-ui-text': [
+        'error',
+        {
+          allow: [
+            // the product's name, the logo's alternative text
+            'Orvu Auto',
+            // the back arrow's label for screen readers, shown by the kit before any table exists
+            'Voltar',
+            // the unit under the consumption gauge
+            'km/L',
           ],
         },
       ],

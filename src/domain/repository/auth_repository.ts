@@ -25,7 +25,7 @@ export abstract class AuthRepository {
   abstract authStateChanges(): Stream<AuthUser | null>;
   abstract signInWithEmail(email: string, password: string): Promise<AuthUser | null>;
   abstract signInWithCredential(credential: AuthCredential): Promise<AuthUser | null>;
-  /** Creates the account, names it, sends the verification e-mail and starts its sign-out. */
+  /** Creates the account, names it, sends the verification e-mail and signs it out (awaited, also after a failure). */
   abstract createAccount(name: string, email: string, password: string): Promise<void>;
   abstract recoverPassword(email: string): Promise<void>;
   abstract signOut(): Promise<void>;
@@ -93,10 +93,13 @@ export class AuthRepositoryImpl extends AuthRepository {
   override async createAccount(name: string, email: string, password: string): Promise<void> {
     const user = await this.auth.createUserWithEmailAndPassword(email, password);
     if (!user) throw new AuthError('auth/generic-fail', 'No user was created.');
-    await user.updateDisplayName(name);
-    await user.sendEmailVerification();
-    // the new user must verify the address and sign in
-    this.auth.signOut().catch((error) => void Crashlytics.logException(error));
+    try {
+      await user.updateDisplayName(name);
+      await user.sendEmailVerification();
+    } finally {
+      // the new user must verify the address and sign in: no unverified session is kept, whatever failed
+      await this.auth.signOut();
+    }
   }
 
   override recoverPassword(email: string): Promise<void> {

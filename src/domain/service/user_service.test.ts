@@ -13,7 +13,7 @@ import {
 import { AuthRepositoryImpl } from '@/domain/repository/auth_repository';
 import { UserRepositoryImpl } from '@/domain/repository/user_repository';
 import { AuthError, type AuthUser } from '@/platform/auth/auth';
-import { FakeAuthentication, FakeFunctions, MemoryFirestore, settle } from './auth.fixture';
+import { FakeAuthentication, FakeFunctions, MemoryFirestore } from './auth.fixture';
 import { UserService } from './user_service';
 
 function setup() {
@@ -50,10 +50,10 @@ describe('account creation', () => {
     expect(s.auth.calls).toEqual([]);
   });
 
-  it('creates, names, mails and signs out the account, then records one sign-up', async () => {
+  it('creates, names, mails and signs out the account before it answers, then records one sign-up', async () => {
     const s = setup();
     await s.service.createAccount('  ', good.email, good.password, good.password);
-    await settle();
+    // no settling: the sign-out is over when the creation answers
     expect(s.auth.calls).toEqual(['auth.createUserWithEmailAndPassword', 'user.updateDisplayName:  ', 'user.sendEmailVerification', 'auth.signOut']);
     expect(s.auth.currentUser).toBeNull();
     expect(s.analytics.trackSignUp.mock.calls).toEqual([['email']]);
@@ -79,7 +79,7 @@ describe('account creation', () => {
     await expect(s.service.createAccount(good.name, good.email, good.password, good.password)).rejects.toBeInstanceOf(AccountCreationGenericFailError);
   });
 
-  it('leaves the new account signed in when the verification e-mail fails', async () => {
+  it('signs the new account out also when the verification e-mail fails', async () => {
     const s = setup();
     const create = s.auth.createUserWithEmailAndPassword.bind(s.auth);
     vi.spyOn(s.auth, 'createUserWithEmailAndPassword').mockImplementation(async (email, password) => {
@@ -88,8 +88,15 @@ describe('account creation', () => {
       return user;
     });
     await expect(s.service.createAccount(good.name, good.email, good.password, good.password)).rejects.toBeInstanceOf(AccountCreationGenericFailError);
-    expect(s.auth.currentUser?.email).toBe(good.email);
+    expect(s.auth.currentUser).toBeNull();
     expect(s.auth.accounts.has(good.email)).toBe(true);
+  });
+
+  it('fails when the sign-out fails, so no one is told the account is ready while its session stays', async () => {
+    const s = setup();
+    s.auth.failNext.signOut = new AuthError('auth/internal-error');
+    await expect(s.service.createAccount(good.name, good.email, good.password, good.password)).rejects.toBeInstanceOf(AccountCreationGenericFailError);
+    expect(s.analytics.trackSignUp).not.toHaveBeenCalled();
   });
 
   it('passes a failure that is not the service\'s through unchanged', async () => {

@@ -1,5 +1,6 @@
 import type { NamedRoute } from '@/platform/navigation';
 import type { RoutedPage } from '@/mobile/model/view/routed_page';
+import { SignInV2Page } from '@/mobile/ui/auth/sign_in/sign_in_v2_page';
 
 let _list: RoutedPage[] | undefined;
 let _map: Record<string, NamedRoute> | undefined;
@@ -11,7 +12,7 @@ let _map: Record<string, NamedRoute> | undefined;
  */
 export const routes = {
   get _routes(): RoutedPage[] {
-    _list ??= [];
+    _list ??= [SignInV2Page.route];
     return _list;
   },
 

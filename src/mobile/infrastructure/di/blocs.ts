@@ -1,10 +1,14 @@
 import { wiring } from '@/wiring';
 import { ScreenshotBloc } from '@/core/screenshot_bloc/screenshot_bloc';
+import { AuthService } from '@/domain/service/auth_service';
+import { NotificationService } from '@/mobile/service/notification/notification_service';
+import { SignInV2Bloc } from '@/mobile/ui/auth/sign_in/sign_in_v2_bloc';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const BlocsExtension = {
   // factories: every page gets a bloc of its own
   blocs(_di: DependencyInjection): void {
     wiring.factory(ScreenshotBloc, () => new ScreenshotBloc());
+    wiring.factory(SignInV2Bloc, () => new SignInV2Bloc(wiring.get(AuthService), wiring.get(NotificationService)));
   },
 };

@@ -6,6 +6,8 @@ import { RemoteConfig } from '@/core/remote_config/remote_config';
 import { RemoteConfigRepository } from '@/core/remote_config/remote_config_repository';
 import { ForceUpdate } from '@/core/remote_config/force_update';
 import { PackageInfoRepository } from '@/core/remote_config/package_info_repository';
+import { UrlLauncher } from '@/platform/url_launcher/url_launcher';
+import { createBrowserUrlLauncher } from '@/platform/url_launcher/browser_url_launcher';
 import { AppleProvider, FacebookProvider, GoogleProvider } from '@/domain/service/sign_in_provider';
 import type { DependencyInjection } from '../dependency_injection';
 
@@ -18,5 +20,6 @@ export const ProvidersExtension = {
     wiring.singleton(AppleProvider, () => new AppleProvider(backend().auth));
     wiring.singleton(Analytics, () => new AnalyticsImpl(backend().analytics));
     wiring.factory(IncidentReporter, () => new IncidentReporterImpl());
+    wiring.singleton(UrlLauncher, () => createBrowserUrlLauncher());
   },
 };

@@ -1,0 +1,18 @@
+import { wiring } from '@/wiring';
+import { ForceUpdate } from '@/core/remote_config/force_update';
+import { RemoteConfigRepository } from '@/core/remote_config/remote_config_repository';
+import { AuthService } from '@/domain/service/auth_service';
+import { DeeplinkRepository } from '@/mobile/service/deeplink/deeplink_repository';
+import { NotificationService } from '@/mobile/service/notification/notification_service';
+import { Nav, type Bindings } from '@/platform/navigation';
+import { SplashController } from './splash_controller';
+
+export class SplashBinding implements Bindings {
+  dependencies(): void {
+    const authService = wiring.get(AuthService);
+    const notificationService = wiring.get(NotificationService);
+    const forceUpdate = wiring.get(ForceUpdate);
+    const remoteConfigRepository = wiring.get(RemoteConfigRepository);
+    Nav.put(new SplashController(authService, notificationService, forceUpdate, remoteConfigRepository, wiring.get(DeeplinkRepository)));
+  }
+}
