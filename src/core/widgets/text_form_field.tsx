@@ -25,7 +25,6 @@ export interface TextFormFieldProps {
   autoCapitalize?: 'none' | 'sentences' | 'words';
   autoComplete?: string;
   enterKeyHint?: 'next' | 'done' | 'go' | 'send';
-  type?: 'text' | 'email' | 'password';
 }
 
 /** A text field whose text lives in `controller`, checked with its form. */
@@ -45,7 +44,6 @@ export function TextFormField({
   autoCapitalize,
   autoComplete,
   enterKeyHint,
-  type = 'text',
 }: TextFormFieldProps) {
   const text = useSyncExternalStore(
     controller.listen,
@@ -71,7 +69,8 @@ export function TextFormField({
       fullWidth
       label={label}
       value={text}
-      type={obscureText ? 'password' : type}
+      // an e-mail field is a text field with the e-mail keyboard: the browser would trim an email input's text
+      type={obscureText ? 'password' : 'text'}
       error={error !== null}
       helperText={error ?? undefined}
       onChange={(event) => {

@@ -114,7 +114,6 @@ export function CreateAccountScreen() {
               validator={controller.emailValidator}
               label={tr('create_account_input_email')}
               icon={<AlternateEmail />}
-              type="email"
               inputMode="email"
               autoCapitalize="none"
               autoComplete="email"

@@ -28,7 +28,6 @@ export function ForgotPasswordScreen() {
             formKey={controller.formKey}
             validator={controller.emailValidator}
             label={tr('forgot_password_email')}
-            type="email"
             inputMode="email"
             autoCapitalize="none"
             autoComplete="email"

@@ -43,7 +43,6 @@ function EmailCard({ bloc }: { bloc: SignInV2Bloc }) {
           controller={bloc.emailController}
           focusNode={bloc.emailFocus}
           label={tr('sign_in_v2_email_login_email_placeholder')}
-          type="email"
           inputMode="email"
           autoCapitalize="none"
           autoComplete="email"
