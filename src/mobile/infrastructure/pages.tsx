@@ -1,15 +1,6 @@
 import type { GetPage } from '@/platform/navigation';
 import { SplashBinding } from '@/mobile/ui/splash/splash_binding';
 import { SplashScreen } from '@/mobile/ui/splash/splash_screen';
-import { ForceUpdateBinding } from '@/mobile/ui/auth/force_update/force_update_binding';
-import { ForceUpdateScreen } from '@/mobile/ui/auth/force_update/force_update_screen';
-import { ForgotPasswordBinding } from '@/mobile/ui/auth/forgot_password/forgot_password_binding';
-import { ForgotPasswordScreen } from '@/mobile/ui/auth/forgot_password/forgot_password_screen';
-import { CreateAccountBinding } from '@/mobile/ui/auth/create_account/create_account_binding';
-import { CreateAccountScreen } from '@/mobile/ui/auth/create_account/create_account_screen';
-import { LegacyVerificationBinding } from '@/mobile/ui/auth/legacy_verification/legacy_verification_binding';
-import { LegacyVerificationScreen } from '@/mobile/ui/auth/legacy_verification/legacy_verification_screen';
-import { VerifyEmailScreen } from '@/mobile/ui/auth/verify_email/verify_email_screen';
 
 let _routes: GetPage[] | undefined;
 
@@ -22,12 +13,31 @@ let _routes: GetPage[] | undefined;
 export const AppPages = {
   get routes(): GetPage[] {
     _routes ??= [
+      // the first frame of the app: not loaded later, so no placeholder shows before it
       { name: '/', page: () => <SplashScreen />, binding: new SplashBinding() },
-      { name: '/force-update', page: () => <ForceUpdateScreen />, binding: new ForceUpdateBinding() },
-      { name: '/password-recovery', page: () => <ForgotPasswordScreen />, binding: new ForgotPasswordBinding() },
-      { name: '/create-account', page: () => <CreateAccountScreen />, binding: new CreateAccountBinding() },
-      { name: '/legacy-verification', page: () => <LegacyVerificationScreen />, binding: new LegacyVerificationBinding() },
-      { name: '/sign-in/verify-email', page: () => <VerifyEmailScreen /> },
+      {
+        name: '/force-update',
+        load: () => import('@/mobile/ui/auth/force_update/force_update_screen').then((m) => ({ page: () => <m.ForceUpdateScreen />, binding: new m.ForceUpdateBinding() })),
+      },
+      {
+        name: '/password-recovery',
+        load: () =>
+          import('@/mobile/ui/auth/forgot_password/forgot_password_screen').then((m) => ({ page: () => <m.ForgotPasswordScreen />, binding: new m.ForgotPasswordBinding() })),
+      },
+      {
+        name: '/create-account',
+        load: () =>
+          import('@/mobile/ui/auth/create_account/create_account_screen').then((m) => ({ page: () => <m.CreateAccountScreen />, binding: new m.CreateAccountBinding() })),
+      },
+      {
+        name: '/legacy-verification',
+        load: () =>
+          import('@/mobile/ui/auth/legacy_verification/legacy_verification_screen').then((m) => ({
+            page: () => <m.LegacyVerificationScreen />,
+            binding: new m.LegacyVerificationBinding(),
+          })),
+      },
+      { name: '/sign-in/verify-email', load: () => import('@/mobile/ui/auth/verify_email/verify_email_screen').then((m) => ({ page: () => <m.VerifyEmailScreen /> })) },
     ];
     return _routes;
   },

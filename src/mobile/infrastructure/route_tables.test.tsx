@@ -11,9 +11,14 @@ describe('route tables', () => {
       '/legacy-verification',
       '/sign-in/verify-email',
     ]);
-    const pages = AppPages.routes as { name: string; binding?: unknown }[];
-    expect(pages.filter((page) => !page.binding).map((page) => page.name)).toEqual(['/sign-in/verify-email']);
+    expect('binding' in AppPages.routes[0]).toBe(true);
     expect(Object.keys(routes.routes)).toEqual(['auth/sign_in']);
+  });
+
+  it.each(['/force-update', '/password-recovery', '/create-account', '/legacy-verification'])('loads %s with its binding', async (name) => {
+    const page = AppPages.routes.find((p) => p.name === name)!;
+    const module = await ('load' in page ? page.load() : Promise.reject(new Error('not lazy')));
+    expect(module.binding).toBeDefined();
   });
 
   it('give no name to both tables', () => {

@@ -1,6 +1,5 @@
 import type { NamedRoute } from '@/platform/navigation';
-import type { RoutedPage } from '@/mobile/model/view/routed_page';
-import { SignInV2Page } from '@/mobile/ui/auth/sign_in/sign_in_v2_page';
+import { RoutedPage } from '@/mobile/model/view/routed_page';
 
 let _list: RoutedPage[] | undefined;
 let _map: Record<string, NamedRoute> | undefined;
@@ -12,7 +11,7 @@ let _map: Record<string, NamedRoute> | undefined;
  */
 export const routes = {
   get _routes(): RoutedPage[] {
-    _list ??= [SignInV2Page.route];
+    _list ??= [RoutedPage.lazy('auth/sign_in', () => import('@/mobile/ui/auth/sign_in/sign_in_v2_page').then((m) => m.SignInV2Page.route))];
     return _list;
   },
 

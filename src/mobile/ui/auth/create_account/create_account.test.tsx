@@ -18,7 +18,9 @@ function setup() {
   return { ...services, controller, createAccount, off, user: userEvent.setup() };
 }
 
-async function fill(s: ReturnType<typeof setup>, { name = 'Ana', email = 'ana@example.com', password = 'secret', confirmation = password } = {}) {
+async function fill(s: ReturnType<typeof setup>, input: { name?: string; email?: string; password?: string; confirmation?: string } = {}) {
+  const { name = 'Ana', email = 'ana@example.com', password = 'secret' } = input;
+  const confirmation = input.confirmation ?? password;
   await s.user.type(screen.getByLabelText('Nome'), name);
   await s.user.type(screen.getByLabelText('E-mail'), email);
   await s.user.type(screen.getByLabelText('Senha'), password);

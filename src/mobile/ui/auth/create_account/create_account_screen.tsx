@@ -165,3 +165,6 @@ export function CreateAccountScreen() {
     </KeyboardHandler>
   );
 }
+
+// the route loads the screen and its binding together
+export { CreateAccountBinding } from './create_account_binding';

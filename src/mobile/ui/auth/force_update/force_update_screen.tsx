@@ -47,3 +47,6 @@ export function ForceUpdateScreen() {
     </Box>
   );
 }
+
+// the route loads the screen and its binding together
+export { ForceUpdateBinding } from './force_update_binding';

@@ -47,3 +47,6 @@ export function ForgotPasswordScreen() {
     </KeyboardHandler>
   );
 }
+
+// the route loads the screen and its binding together
+export { ForgotPasswordBinding } from './forgot_password_binding';

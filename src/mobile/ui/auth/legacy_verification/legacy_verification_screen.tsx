@@ -50,3 +50,6 @@ export function LegacyVerificationScreen() {
     </Box>
   );
 }
+
+// the route loads the screen and its binding together
+export { LegacyVerificationBinding } from './legacy_verification_binding';
