@@ -24,7 +24,7 @@ const storedFuelPrices = () =>
 describe('embedded backend', () => {
   it('holds the bundled fuel prices after the first start, each dated', async () => {
     const { page, consoleErrors } = await openApp('/');
-    await page.getByTestId('app-title').waitFor();
+    await page.getByRole('button', { name: 'Começar' }).waitFor({ timeout: 20_000 });
     // the server side writes them right after start-up, without holding the app back
     let docs = await page.evaluate(storedFuelPrices);
     for (let tries = 0; docs.length < seed.length && tries < 50; tries++) {

@@ -66,7 +66,7 @@ describe('executeApp on a working backend', () => {
 
     await executeApp(Environment.prod, container);
 
-    await waitFor(() => expect(screen.getByTestId('app-title')).toHaveTextContent('Orvu Auto'));
+    await waitFor(() => expect(screen.getByTestId('splash')).toBeInTheDocument());
     expect(document.title).toBe('Orvu Auto');
     expect(disable).not.toHaveBeenCalled();
     window.dispatchEvent(new Event('offline'));

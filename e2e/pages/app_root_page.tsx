@@ -19,6 +19,12 @@ import { KeyValue } from '@/platform/key_value/key_value';
 import { createLocalStorageKeyValue } from '@/platform/key_value/local_storage_key_value';
 import { Nav, type GetPage } from '@/platform/navigation';
 import { setTranslations } from '@/platform/translation';
+import { StreamController } from '@/platform/reactive';
+import { UserData } from '@/domain/model/user_data';
+import type { AuthService } from '@/domain/service/auth_service';
+import type { UserService } from '@/domain/service/user_service';
+import { LegacyVerificationController } from '@/mobile/ui/auth/legacy_verification/legacy_verification_controller';
+import { LegacyVerificationScreen } from '@/mobile/ui/auth/legacy_verification/legacy_verification_screen';
 
 /** Buttons fixed at the bottom, so pressing one never scrolls the page. */
 function Toolbar() {
@@ -89,12 +95,28 @@ function PreferencesPage() {
   );
 }
 
+// the legacy verification over a user document the test sets: window.setLegacyVerification(true)
+const legacyDocuments = new StreamController<UserData | null>();
+Object.assign(window, {
+  setLegacyVerification: (flag: boolean | null) => legacyDocuments.add(flag === null ? null : new UserData({ legacyVerification: flag })),
+});
+const legacyBinding = {
+  dependencies: () =>
+    Nav.put(
+      new LegacyVerificationController(
+        { firebaseUser: { uid: 'u1' }, signOut: async () => {} } as unknown as AuthService,
+        { getStream: () => legacyDocuments.stream } as unknown as UserService,
+      ),
+    ),
+};
+
 const pages: GetPage[] = [
   { name: '/', page: () => <LongPage label="linha" /> },
   { name: '/second', page: () => <LongPage label="segunda" /> },
   { name: '/broken', page: () => <Broken /> },
   { name: '/money', page: () => <MoneyPage /> },
   { name: '/preferences', page: () => <PreferencesPage /> },
+  { name: '/legacy-verification', page: () => <LegacyVerificationScreen />, binding: legacyBinding },
   // loaded when first opened, as the app's screens are
   { name: '/lazy', load: () => import('./lazy_screen').then((m) => ({ page: () => <m.LazyScreen /> })) },
 ];
