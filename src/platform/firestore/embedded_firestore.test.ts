@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createEmbeddedFirestore, indexKeyPrefix, orderKey, timestampIndexKey } from './embedded_firestore';
+import { createEmbeddedFirestore, orderKey, timestampIndexKey } from './embedded_firestore';
 import { firestoreContract, firestoreOwnershipContract } from './firestore.contract';
 import type { DocumentSnapshot } from './firestore';
 import { Timestamp } from './timestamp';
@@ -145,25 +145,6 @@ describe('order keys', () => {
 });
 
 describe('field index', () => {
-  // two collections whose paths share the 32-bit hash that starts their index keys
-  const first = 'users/u1/vehicles/v977298/expenses';
-  const second = 'users/u1/vehicles/v1004722/expenses';
-
-  it('keeps collections apart whose index keys share a hash', async () => {
-    expect(indexKeyPrefix(first, 'creationDate')).toBe(indexKeyPrefix(second, 'creationDate'));
-    const db = createEmbeddedFirestore({ databaseName: freshName(), currentUser: () => 'u1' });
-    for (let i = 1; i <= 4; i++) {
-      await db.setDoc(`${first}/a${i}`, { creationDate: new Timestamp(i * 10, 0) });
-      await db.setDoc(`${second}/b${i}`, { creationDate: new Timestamp(i * 10 + 5, 0) });
-    }
-    const ids = async (query: Parameters<typeof db.getDocs>[1]) => (await db.getDocs(first, query)).map((d) => d.id);
-    const desc = { orderBy: { field: 'creationDate', direction: 'desc' as const } };
-    expect(await ids(desc)).toEqual(['a4', 'a3', 'a2', 'a1']);
-    expect(await ids({ ...desc, limit: 2 })).toEqual(['a4', 'a3']);
-    expect(await ids({ orderBy: { field: 'creationDate' }, limit: 2 })).toEqual(['a1', 'a2']);
-    expect(await ids({ ...desc, where: [{ field: 'creationDate', op: '>', value: new Timestamp(15, 0) }], limit: 2 })).toEqual(['a4', 'a3']);
-  });
-
   it('orders time keys as the times are', () => {
     const times = [new Timestamp(-62_135_596_800, 0), new Timestamp(-1, 999_999_000), new Timestamp(0, 0), new Timestamp(0, 1_000), new Timestamp(1, 0), new Timestamp(1_700_000_000, 5_000), new Timestamp(253_402_300_799, 999_999_000)];
     const keys = times.map(timestampIndexKey);

@@ -6,13 +6,10 @@ import {
   convertDocumentData,
   FirestoreDatabase,
   FirestoreError,
-  querySnapshot,
   type CurrentUserProvider,
   type DocumentData,
   type DocumentSnapshot,
-  type QuerySnapshot,
   type QuerySpec,
-  type SnapshotMetadata,
   type Source,
   type Unsubscribe,
 } from './firestore';
@@ -27,30 +24,40 @@ export interface EmbeddedFirestoreOptions {
   privileged?: boolean;
 }
 
+const DATABASE_VERSION = 2;
+/** Documents keyed by their path (the key is kept outside the record). */
 export const DOCUMENTS_STORE = 'documents';
-/** Index over `parent`: a collection's documents in id order. */
-export const PARENT_INDEX = 'parent';
-/** Multi-entry index over `ix`: one short text key (collection tag, field, time) per top-level Timestamp field. */
+/** Multi-entry index over each record's `ix` keys: the collection's tag with the id, and with each Timestamp field. */
 export const FIELDS_INDEX = 'fields';
-/** Per collection, the fields that some document has held with a value other than a Timestamp. */
+/** Per collection: its tag in index keys, and the fields that some document has held with a value other than a Timestamp. */
 export const COLLECTIONS_STORE = 'collections';
 
-/** One stored document. Timestamps inside `data` are stored as bigint nanoseconds since the epoch. */
-export interface StoredDocument {
-  path: string;
-  parent: string;
-  data: DocumentData;
-  ix: string[];
-}
+/** The record's own property holding its index keys; a document field of that name is stored as ESCAPED_INDEX_KEYS. */
+const INDEX_KEYS = 'ix';
+/** Field names never hold NUL, so this name is free. */
+const ESCAPED_INDEX_KEYS = '\u0000ix';
+
+/**
+ * One stored document: its fields at the top level (Timestamps as bigint nanoseconds since the epoch) and
+ * `ix`, its index keys; the first key names the collection and the id.
+ */
+export type StoredDocument = DocumentData & { ix: string[] };
 
 /**
  * Ordered reads use the index for a field only while every value it has held in the collection was a
  * Timestamp (the app orders by dates); other fields are sorted after a scan of the collection. Keeping
- * index keys to Timestamp fields keeps records small, which is what full reads pay for.
+ * index keys to Timestamp fields keeps records small, which is what full reads pay for. The list only grows.
  */
 interface CollectionRecord {
   parent: string;
+  tag: string;
   mixed: string[];
+}
+
+/** What a handle knows of a collection record that is stored: the tag never changes, `mixed` may have grown since. */
+interface KnownCollection {
+  tag: string;
+  mixed: Set<string>;
 }
 
 /** Creates the database facility over IndexedDB. */
@@ -87,76 +94,45 @@ export class EmbeddedFirestore extends FirestoreDatabase {
     return new EmbeddedFirestore(this._store, true);
   }
 
-  override async getDoc(path: string, source: Source = 'default'): Promise<DocumentSnapshot> {
+  override async getDoc(path: string, _source: Source = 'default'): Promise<DocumentSnapshot> {
     this._authorize('read', checkDocumentPath(path), path);
-    const record = await this._store.read((db) => request<StoredDocument | undefined>(documents(db, 'readonly').get(path)));
-    return new EmbeddedSnapshot(path, record?.data, source === 'cache');
+    const record = await this._store.getRecord(path);
+    return new EmbeddedSnapshot(path, record);
   }
 
-  override async getDocs(collectionPath: string, query: QuerySpec = {}, source: Source = 'default'): Promise<QuerySnapshot> {
+  override async getDocs(collectionPath: string, query: QuerySpec = {}, _source: Source = 'default'): Promise<DocumentSnapshot[]> {
     this._authorize('read', checkCollectionPath(collectionPath), collectionPath);
     checkQuery(query);
-    const records = await this._store.read((db) => runQuery(db.transaction([DOCUMENTS_STORE, COLLECTIONS_STORE], 'readonly'), collectionPath, query));
-    // the store is the server itself: only a read that asked for the cache says so, and no write waits
-    const fromCache = source === 'cache';
-    return querySnapshot(
-      records.map((r) => new EmbeddedSnapshot(r.path, r.data, fromCache)),
-      { fromCache, hasPendingWrites: false },
-    );
+    const records = await this._store.query(collectionPath, query);
+    const prefix = collectionPath + '/';
+    return records.map((r) => new EmbeddedSnapshot(prefix + idOf(r), r));
   }
 
   override async setDoc(path: string, data: DocumentData): Promise<void> {
-    const guarded = this._authorize('write', checkDocumentPath(path), path);
-    const record = toRecord(path, convertDocumentData(data, encodeTimestamp));
-    await this._store.write([path], (tx, fail) => {
-      if (!guarded) {
-        putDocument(tx, record);
-        return [record];
-      }
-      const get = tx.objectStore(DOCUMENTS_STORE).get(path);
-      get.onsuccess = () => {
-        const existing = get.result as StoredDocument | undefined;
-        if (!existing) return fail(denied('write', path, 'the user document is created by the server'));
-        if (!userDocumentChangeAllowed(existing.data, record.data)) return fail(denied('write', path, CLIENT_FIELDS_ONLY));
-        putDocument(tx, record);
-      };
-      return [record];
-    });
+    const segments = checkDocumentPath(path);
+    checkIdSizes(segments);
+    const guarded = this._authorize('write', segments, path);
+    const converted = convertDocumentData(data, encodeTimestamp);
+    await this._store.write({ kind: 'set', path, parent: parentOf(path), data: converted, guarded });
   }
 
   override async updateDoc(path: string, fields: DocumentData): Promise<void> {
-    const guarded = this._authorize('write', checkDocumentPath(path), path);
-    const update = convertDocumentData(fields, encodeTimestamp);
-    await this._store.write([path], (tx, fail) => {
-      const written: (StoredDocument | null)[] = [null];
-      const get = tx.objectStore(DOCUMENTS_STORE).get(path);
-      get.onsuccess = () => {
-        const existing = get.result as StoredDocument | undefined;
-        if (!existing) return fail(guarded ? denied('write', path, 'the user document is created by the server') : new FirestoreError('not-found', `No document to update: ${path}`));
-        const record = toRecord(path, { ...existing.data, ...update });
-        if (guarded && !userDocumentChangeAllowed(existing.data, record.data)) return fail(denied('write', path, CLIENT_FIELDS_ONLY));
-        putDocument(tx, record);
-        written[0] = record;
-      };
-      return written;
-    });
+    const segments = checkDocumentPath(path);
+    checkIdSizes(segments);
+    const guarded = this._authorize('write', segments, path);
+    const converted = convertDocumentData(fields, encodeTimestamp);
+    await this._store.write({ kind: 'update', path, parent: parentOf(path), data: converted, guarded });
   }
 
   override async deleteDoc(path: string): Promise<void> {
     this._authorize('delete', checkDocumentPath(path), path);
-    await this._store.write([path], (tx) => {
-      tx.objectStore(DOCUMENTS_STORE).delete(path);
-      return [null];
-    });
+    await this._store.write({ kind: 'delete', paths: [path] });
   }
 
   override async deleteDocs(paths: string[]): Promise<void> {
     for (const path of paths) this._authorize('delete', checkDocumentPath(path), path);
     if (paths.length === 0) return;
-    await this._store.write(paths, (tx) => {
-      for (const path of paths) tx.objectStore(DOCUMENTS_STORE).delete(path);
-      return paths.map(() => null);
-    });
+    await this._store.write({ kind: 'delete', paths: [...paths] });
   }
 
   override onDocSnapshot(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: unknown) => void): Unsubscribe {
@@ -164,7 +140,7 @@ export class EmbeddedFirestore extends FirestoreDatabase {
     const listener: Listener = {
       ready: false,
       closed: false,
-      deliver: (data) => {
+      deliver: (record) => {
         if (listener.closed) return;
         try {
           this._authorize('read', segments, path);
@@ -174,7 +150,7 @@ export class EmbeddedFirestore extends FirestoreDatabase {
           return;
         }
         listener.ready = true;
-        callSafely(() => onNext(new EmbeddedSnapshot(path, data)));
+        callSafely(() => onNext(new EmbeddedSnapshot(path, record)));
       },
       close: () => {
         listener.closed = true;
@@ -182,16 +158,14 @@ export class EmbeddedFirestore extends FirestoreDatabase {
       },
     };
     this._store.addListener(path, listener);
-    this._store
-      .read((db) => request<StoredDocument | undefined>(documents(db, 'readonly').get(path)))
-      .then(
-        (record) => listener.deliver(record?.data),
-        (error) => {
-          if (listener.closed) return;
-          listener.close();
-          onError?.(error);
-        },
-      );
+    this._store.getRecord(path).then(
+      (record) => listener.deliver(record),
+      (error) => {
+        if (listener.closed) return;
+        listener.close();
+        onError?.(error);
+      },
+    );
     return listener.close;
   }
 
@@ -224,6 +198,24 @@ export class EmbeddedFirestore extends FirestoreDatabase {
   }
 }
 
+/** Firestore's limit on a document id or collection name, in UTF-8 bytes. */
+const MAX_SEGMENT_BYTES = 1500;
+const utf8 = new TextEncoder();
+
+/** Refuses, as Firestore does on a write, a path segment longer than 1,500 bytes of UTF-8. */
+function checkIdSizes(segments: string[]): void {
+  for (const segment of segments) {
+    // a UTF-16 code unit takes at most 3 bytes
+    if (segment.length * 3 <= MAX_SEGMENT_BYTES) continue;
+    const bytes = utf8.encode(segment).length;
+    if (bytes > MAX_SEGMENT_BYTES) throw new FirestoreError('invalid-argument', `A document id or collection name must be at most ${MAX_SEGMENT_BYTES} bytes (got ${bytes} bytes).`);
+  }
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
 type Operation = 'read' | 'write' | 'delete';
 
 /**
@@ -241,34 +233,14 @@ function accessOf(operation: Operation, segments: string[], uid: string): 'allow
 }
 
 const CLIENT_USER_FIELDS = ['pushToken', 'drivers'];
-const CLIENT_FIELDS_ONLY =
-  'a client changes only "pushToken" (a text of at most 4 KB, or null) and "drivers" (at most 20 names of 1 to 30 characters, or null) of its user document';
-const MAX_PUSH_TOKEN_BYTES = 4096;
-const MAX_DRIVERS = 20;
-const MAX_DRIVER_NAME = 30;
+const CLIENT_FIELDS_ONLY = 'a client changes only "pushToken" (a text) and "drivers" (a list or null) of its user document';
 
-/** The check of firestore.rules: a changed client field must be valid; a deleted one counts as null. */
 function userDocumentChangeAllowed(before: DocumentData, after: DocumentData): boolean {
-  const changed = (key: string) => !(key in before && key in after && sameValue(before[key], after[key]));
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (!CLIENT_USER_FIELDS.includes(key) && changed(key)) return false;
+    if (!CLIENT_USER_FIELDS.includes(key) && !(key in before && key in after && sameValue(before[key], after[key]))) return false;
   }
-  if (changed('pushToken') && !validPushToken(after.pushToken ?? null)) return false;
-  return !changed('drivers') || validDrivers(after.drivers ?? null);
-}
-
-function validPushToken(token: unknown): boolean {
-  return token === null || (typeof token === 'string' && new TextEncoder().encode(token).length <= MAX_PUSH_TOKEN_BYTES);
-}
-
-function validDrivers(drivers: unknown): boolean {
-  if (drivers === null) return true;
-  if (!Array.isArray(drivers) || drivers.length > MAX_DRIVERS) return false;
-  return drivers.every((name) => {
-    if (typeof name !== 'string') return false;
-    const length = [...name.trim()].length;
-    return length >= 1 && length <= MAX_DRIVER_NAME;
-  });
+  if ('pushToken' in after && typeof after.pushToken !== 'string') return false;
+  return !('drivers' in after) || after.drivers === null || Array.isArray(after.drivers);
 }
 
 /** Equality of stored values. */
@@ -289,28 +261,37 @@ function denied(operation: Operation, path: string, why: string): FirestoreError
 class EmbeddedSnapshot implements DocumentSnapshot {
   readonly id: string;
   readonly exists: boolean;
-  readonly metadata: SnapshotMetadata;
 
   constructor(
     readonly path: string,
-    private readonly _data: DocumentData | undefined,
-    fromCache = false,
+    private readonly _record: StoredDocument | undefined,
   ) {
     this.id = path.slice(path.lastIndexOf('/') + 1);
-    this.exists = _data !== undefined;
-    this.metadata = { fromCache, hasPendingWrites: false };
+    this.exists = _record !== undefined;
   }
 
   data(): DocumentData | undefined {
-    return this._data === undefined ? undefined : (decodeValue(this._data) as DocumentData);
+    return this._record === undefined ? undefined : decodeRecord(this._record);
   }
 }
 
 interface Listener {
   ready: boolean;
   closed: boolean;
-  deliver(data: DocumentData | undefined): void;
+  deliver(record: StoredDocument | undefined): void;
   close(): void;
+}
+
+type WriteRequest =
+  | { kind: 'set' | 'update'; path: string; parent: string; data: DocumentData; guarded: boolean }
+  | { kind: 'delete'; paths: string[] };
+
+type PendingWrite = WriteRequest & { resolve(): void; reject(error: unknown): void; settled: boolean };
+
+/** The writes started in one task, and the reads started after them meanwhile. */
+interface Batch {
+  writes: PendingWrite[];
+  reads: { run(db: IDBDatabase): void; fail(error: unknown): void }[];
 }
 
 /** The shared part of every handle on one database: the connection, listeners, the user, the network flag. */
@@ -318,44 +299,33 @@ class DocumentStore {
   networkEnabled = true;
   private _db: IDBDatabase | null = null;
   private _opening: Promise<IDBDatabase> | null = null;
+  private _batch: Batch | null = null;
   private readonly _listeners = new Map<string, Set<Listener>>();
+  /** Collection records known to be stored, by collection path. */
+  private readonly _collections = new Map<string, KnownCollection>();
 
   constructor(
     private readonly _name: string,
     public currentUser: CurrentUserProvider | null,
   ) {}
 
-  /**
-   * Runs `operation` on the open database. When the database is open this happens before returning,
-   * so transactions start in call order and a read started after a write sees the write.
-   */
-  read<T>(operation: (db: IDBDatabase) => Promise<T>): Promise<T> {
-    if (this._db) return operation(this._db);
-    return this._open().then(operation);
+  getRecord(path: string): Promise<StoredDocument | undefined> {
+    return this._read((db) => request<StoredDocument | undefined>(db.transaction(DOCUMENTS_STORE, 'readonly').objectStore(DOCUMENTS_STORE).get(path)));
+  }
+
+  query(parent: string, query: QuerySpec): Promise<StoredDocument[]> {
+    return this._read((db) => runQuery(db.transaction([DOCUMENTS_STORE, COLLECTIONS_STORE], 'readonly'), parent, query, this._collections));
   }
 
   /**
-   * One read-write transaction. `body` queues its requests and returns the records it writes (null for a
-   * deletion), one per path; listeners of those paths are told once the transaction has committed.
+   * Queues a write. The writes started in one task share one read-write transaction, applied in call
+   * order; each is refused on its own (a refusal writes nothing of that call), and all fail together
+   * only when the transaction does. Listeners are told once it has committed.
    */
-  write(paths: string[], body: (tx: IDBTransaction, fail: (error: Error) => void) => (StoredDocument | null)[]): Promise<void> {
-    return this.read(
-      (db) =>
-        new Promise<void>((resolve, reject) => {
-          const tx = db.transaction([DOCUMENTS_STORE, COLLECTIONS_STORE], 'readwrite');
-          let failure: Error | null = null;
-          const fail = (error: Error) => {
-            failure = error;
-            tx.abort();
-          };
-          const written = body(tx, fail);
-          tx.oncomplete = () => {
-            resolve();
-            paths.forEach((path, i) => this._notify(path, written[i]?.data));
-          };
-          tx.onabort = () => reject(failure ?? tx.error ?? new FirestoreError('aborted', 'The write was aborted.'));
-        }),
-    );
+  write(write: WriteRequest): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      (this._batch ?? this._openBatch()).writes.push({ ...write, resolve, reject, settled: false });
+    });
   }
 
   addListener(path: string, listener: Listener): void {
@@ -371,21 +341,195 @@ class DocumentStore {
     if (set.size === 0) this._listeners.delete(path);
   }
 
-  private _notify(path: string, data: DocumentData | undefined): void {
+  /**
+   * Runs `operation` on the open database, in call order with the writes: a read started while writes
+   * of this task wait for their transaction starts right after that transaction, so it sees them.
+   */
+  private _read<T>(operation: (db: IDBDatabase) => Promise<T>): Promise<T> {
+    const batch = this._batch;
+    if (batch) {
+      return new Promise<T>((resolve, reject) =>
+        batch.reads.push({
+          run: (db) => {
+            try {
+              operation(db).then(resolve, reject);
+            } catch (error) {
+              reject(error);
+            }
+          },
+          fail: reject,
+        }),
+      );
+    }
+    if (this._db) return operation(this._db);
+    return this._open().then(operation);
+  }
+
+  private _openBatch(): Batch {
+    const batch: Batch = { writes: [], reads: [] };
+    this._batch = batch;
+    queueMicrotask(() => {
+      this._batch = null;
+      const run = (db: IDBDatabase) => {
+        this._commit(db, batch.writes);
+        for (const read of batch.reads) read.run(db);
+      };
+      if (this._db) return run(this._db);
+      this._open().then(run, (error) => {
+        for (const write of batch.writes) write.reject(error);
+        for (const read of batch.reads) read.fail(error);
+      });
+    });
+    return batch;
+  }
+
+  /**
+   * One transaction for `writes`: first the stored state they depend on (documents that updates and
+   * guarded sets change, collection records not yet known here) is read at once, then every write is
+   * applied in order over that state.
+   */
+  private _commit(db: IDBDatabase, writes: PendingWrite[]): void {
+    let tx: IDBTransaction;
+    try {
+      tx = db.transaction([DOCUMENTS_STORE, COLLECTIONS_STORE], 'readwrite');
+    } catch (error) {
+      for (const write of writes) write.reject(error);
+      return;
+    }
+    const documents = tx.objectStore(DOCUMENTS_STORE);
+    const collections = tx.objectStore(COLLECTIONS_STORE);
+    const written: [string, StoredDocument | undefined][] = [];
+    const learned = new Map<string, KnownCollection>();
+    const state = new Map<string, StoredDocument | undefined>();
+    const fieldsToRecord = new Map<string, Set<string>>();
+    const storedCollections = new Map<string, CollectionRecord | undefined>();
+    let waiting = 1;
+    const arrived = () => {
+      if (--waiting === 0) recordCollections();
+    };
+
+    for (const write of writes) {
+      if (write.kind === 'delete') continue;
+      const known = this._collections.get(write.parent);
+      const missing: string[] = [];
+      for (const field of Object.keys(write.data)) if (typeof write.data[field] !== 'bigint' && !known?.mixed.has(field)) missing.push(field);
+      if (known && missing.length === 0) continue;
+      let fields = fieldsToRecord.get(write.parent);
+      if (!fields) {
+        fieldsToRecord.set(write.parent, (fields = new Set()));
+        waiting++;
+        const get = collections.get(write.parent);
+        get.onsuccess = () => {
+          storedCollections.set(write.parent, get.result as CollectionRecord | undefined);
+          arrived();
+        };
+      }
+      for (const field of missing) fields.add(field);
+    }
+    for (const write of writes) {
+      if (write.kind === 'delete' || (write.kind === 'set' && !write.guarded) || state.has(write.path)) continue;
+      state.set(write.path, undefined);
+      waiting++;
+      const get = documents.get(write.path);
+      get.onsuccess = () => {
+        state.set(write.path, get.result as StoredDocument | undefined);
+        arrived();
+      };
+    }
+    const collectionOf = (parent: string): KnownCollection => learned.get(parent) ?? this._collections.get(parent)!;
+
+    // the collection records: new fields added, a tag given to a collection seen for the first time
+    function recordCollections() {
+      const fresh: string[] = [];
+      for (const [parent, fields] of fieldsToRecord) {
+        const stored = storedCollections.get(parent);
+        if (!stored) {
+          fresh.push(parent);
+          continue;
+        }
+        const mixed = new Set(stored.mixed);
+        const before = mixed.size;
+        for (const field of fields) mixed.add(field);
+        if (mixed.size > before) collections.put({ parent, tag: stored.tag, mixed: [...mixed] } satisfies CollectionRecord);
+        learned.set(parent, { tag: stored.tag, mixed });
+      }
+      if (fresh.length === 0) return applyWrites();
+      const count = collections.count();
+      count.onsuccess = () => {
+        let next = count.result;
+        for (const parent of fresh) {
+          const record: CollectionRecord = { parent, tag: collectionTag(next++), mixed: [...fieldsToRecord.get(parent)!] };
+          collections.put(record);
+          learned.set(parent, { tag: record.tag, mixed: new Set(record.mixed) });
+        }
+        applyWrites();
+      };
+    }
+
+    function applyWrites() {
+      for (const write of writes) {
+        try {
+          if (write.kind === 'delete') {
+            for (const path of write.paths) {
+              documents.delete(path);
+              state.set(path, undefined);
+              written.push([path, undefined]);
+            }
+            continue;
+          }
+          const { path, parent, data, guarded } = write;
+          let fields = data;
+          if (write.kind === 'update' || guarded) {
+            const existing = state.get(path);
+            if (!existing) {
+              write.settled = true;
+              write.reject(guarded ? denied('write', path, 'the user document is created by the server') : new FirestoreError('not-found', `No document to update: ${path}`));
+              continue;
+            }
+            const before = fieldsOfRecord(existing);
+            if (write.kind === 'update') fields = { ...before, ...data };
+            if (guarded && !userDocumentChangeAllowed(before, fields)) {
+              write.settled = true;
+              write.reject(denied('write', path, CLIENT_FIELDS_ONLY));
+              continue;
+            }
+          }
+          const record = toRecord(path.slice(parent.length + 1), collectionOf(parent).tag, fields);
+          documents.put(record, path);
+          state.set(path, record);
+          written.push([path, record]);
+        } catch (error) {
+          write.settled = true;
+          write.reject(error);
+        }
+      }
+    }
+
+    tx.oncomplete = () => {
+      for (const [parent, known] of learned) this._collections.set(parent, known);
+      for (const write of writes) if (!write.settled) write.resolve();
+      for (const [path, record] of written) this._notify(path, record);
+    };
+    tx.onabort = () => {
+      const error = tx.error ?? new FirestoreError('aborted', 'The write was aborted.');
+      for (const write of writes) if (!write.settled) write.reject(error);
+    };
+    arrived();
+  }
+
+  private _notify(path: string, record: StoredDocument | undefined): void {
     const set = this._listeners.get(path);
     if (!set) return;
     // listeners still waiting for their first snapshot will read this write themselves
-    for (const listener of [...set]) if (listener.ready) listener.deliver(data);
+    for (const listener of [...set]) if (listener.ready) listener.deliver(record);
   }
 
   private _open(): Promise<IDBDatabase> {
     this._opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(this._name, 1);
-      open.onupgradeneeded = () => {
-        const store = open.result.createObjectStore(DOCUMENTS_STORE, { keyPath: 'path' });
-        store.createIndex(PARENT_INDEX, 'parent');
-        store.createIndex(FIELDS_INDEX, 'ix', { multiEntry: true });
-        open.result.createObjectStore(COLLECTIONS_STORE, { keyPath: 'parent' });
+      const open = indexedDB.open(this._name, DATABASE_VERSION);
+      open.onupgradeneeded = (event) => {
+        if (event.oldVersion === 0) createStores(open.result);
+        else upgradeFromFirstLayout(open.result, open.transaction!);
       };
       open.onsuccess = () => {
         const db = open.result;
@@ -407,8 +551,47 @@ class DocumentStore {
   }
 }
 
-function documents(db: IDBDatabase, mode: IDBTransactionMode): IDBObjectStore {
-  return db.transaction(DOCUMENTS_STORE, mode).objectStore(DOCUMENTS_STORE);
+function createStores(db: IDBDatabase): { documents: IDBObjectStore; collections: IDBObjectStore } {
+  const documents = db.createObjectStore(DOCUMENTS_STORE);
+  documents.createIndex(FIELDS_INDEX, INDEX_KEYS, { multiEntry: true });
+  const collections = db.createObjectStore(COLLECTIONS_STORE, { keyPath: 'parent' });
+  return { documents, collections };
+}
+
+/** The first layout: { path, parent, data, ix } keyed by path, a parent index, collection records without tags. */
+function upgradeFromFirstLayout(db: IDBDatabase, tx: IDBTransaction): void {
+  let old: { path: string; parent: string; data: DocumentData }[] = [];
+  let oldCollections: { parent: string; mixed?: string[] }[] = [];
+  let waiting = 2;
+  const rewrite = () => {
+    if (--waiting > 0) return;
+    db.deleteObjectStore(DOCUMENTS_STORE);
+    db.deleteObjectStore(COLLECTIONS_STORE);
+    const { documents, collections } = createStores(db);
+    const mixed = new Map<string, Set<string>>();
+    for (const c of oldCollections) mixed.set(c.parent, new Set(c.mixed ?? []));
+    for (const r of old) if (!mixed.has(r.parent)) mixed.set(r.parent, new Set());
+    // the old records may lack a field that is not a Timestamp: add what the documents hold
+    for (const r of old) for (const field of Object.keys(r.data)) if (typeof r.data[field] !== 'bigint') mixed.get(r.parent)!.add(field);
+    const tags = new Map<string, string>();
+    let next = 0;
+    for (const [parent, fields] of mixed) {
+      const tag = collectionTag(next++);
+      tags.set(parent, tag);
+      collections.put({ parent, tag, mixed: [...fields] } satisfies CollectionRecord);
+    }
+    for (const r of old) documents.put(toRecord(r.path.slice(r.parent.length + 1), tags.get(r.parent)!, r.data), r.path);
+  };
+  const documents = tx.objectStore(DOCUMENTS_STORE).getAll();
+  documents.onsuccess = () => {
+    old = documents.result;
+    rewrite();
+  };
+  const collections = tx.objectStore(COLLECTIONS_STORE).getAll();
+  collections.onsuccess = () => {
+    oldCollections = collections.result;
+    rewrite();
+  };
 }
 
 function request<T>(req: IDBRequest): Promise<T> {
@@ -479,93 +662,125 @@ function sortableTimestamp(t: Timestamp): string {
   return sortableNumber(t.seconds) + t.nanoseconds.toString(16).padStart(8, '0');
 }
 
-/**
- * Index keys are kept short (long keys make every record slower to read): a 4-character hash of the
- * collection path, the field name, NUL, and the time as 12 characters of 0-255 ordered as the time is.
- * A hash shared by two collections is caught by checking each record's parent.
- */
-export function indexKeyPrefix(parent: string, field: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < parent.length; i++) hash = Math.imul(hash ^ parent.charCodeAt(i), 0x01000193);
-  return String.fromCharCode(hash >>> 24, (hash >>> 16) & 0xff, (hash >>> 8) & 0xff, hash & 0xff) + field + '\u0000';
+/** Past every time key under a field's prefix (time keys are made of characters up to 0xFF). */
+const AFTER_TIMES = '\u0100';
+/** Characters of a collection tag: two of 1 to 0xD7FF (no NUL, no surrogates), so no tag is the start of another. */
+const TAG_BASE = 0xd7ff;
+
+/** The tag of the n-th collection recorded. */
+export function collectionTag(n: number): string {
+  if (!(n >= 0 && n < TAG_BASE * TAG_BASE)) throw new FirestoreError('resource-exhausted', 'Too many collections.');
+  return String.fromCharCode(1 + Math.floor(n / TAG_BASE), 1 + (n % TAG_BASE));
 }
 
+/** A collection's documents in id order: the tag, NUL, the id (field names are never empty). */
+function memberKey(tag: string, id: string): string {
+  return tag + '\u0000' + id;
+}
+
+/** The start of the keys of one Timestamp field in a collection: the tag, the field name, NUL. */
+export function fieldKeyPrefix(tag: string, field: string): string {
+  return tag + field + '\u0000';
+}
+
+/** 12 characters of 0-255 ordered as the times are. */
 export function timestampIndexKey(t: Timestamp): string {
   const [high, low] = sortableBits(t.seconds);
   const n = t.nanoseconds;
   return String.fromCharCode(high >>> 24, (high >>> 16) & 0xff, (high >>> 8) & 0xff, high & 0xff, low >>> 24, (low >>> 16) & 0xff, (low >>> 8) & 0xff, low & 0xff, n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff);
 }
 
-/** Past every time key under a prefix. */
-const AFTER_TIMES = '\u0100';
+/** The id of a record, from its first index key. */
+function idOf(record: StoredDocument): string {
+  return record.ix[0].slice(3);
+}
 
-function toRecord(path: string, data: DocumentData): StoredDocument {
-  const parent = path.slice(0, path.lastIndexOf('/'));
-  const ix: string[] = [];
-  for (const field of Object.keys(data)) {
-    const value = data[field];
-    if (typeof value === 'bigint') ix.push(indexKeyPrefix(parent, field) + timestampIndexKey(decodeTimestamp(value)));
+/** The stored record of a document's fields (already converted for storage). */
+function toRecord(id: string, tag: string, fields: DocumentData): StoredDocument {
+  const ix = [memberKey(tag, id)];
+  const record: DocumentData = {};
+  for (const field of Object.keys(fields)) {
+    const value = fields[field];
+    if (typeof value === 'bigint') ix.push(fieldKeyPrefix(tag, field) + timestampIndexKey(decodeTimestamp(value)));
+    record[field === INDEX_KEYS ? ESCAPED_INDEX_KEYS : field] = value;
   }
-  return { path, parent, data, ix };
+  record[INDEX_KEYS] = ix;
+  return record as StoredDocument;
 }
 
-/** Puts the document and records the fields it holds with other values than Timestamps. */
-function putDocument(tx: IDBTransaction, record: StoredDocument): void {
-  tx.objectStore(DOCUMENTS_STORE).put(record);
-  const mixed = Object.keys(record.data).filter((field) => typeof record.data[field] !== 'bigint');
-  if (mixed.length === 0) return;
-  const collections = tx.objectStore(COLLECTIONS_STORE);
-  const get = collections.get(record.parent);
-  get.onsuccess = () => {
-    const known = (get.result as CollectionRecord | undefined)?.mixed ?? [];
-    const added = mixed.filter((field) => !known.includes(field));
-    if (added.length > 0) collections.put({ parent: record.parent, mixed: [...known, ...added] } satisfies CollectionRecord);
-  };
+/** A record's fields as stored (Timestamps still encoded), without its index keys. */
+function fieldsOfRecord(record: StoredDocument): DocumentData {
+  const out: DocumentData = {};
+  for (const key of Object.keys(record)) if (key !== INDEX_KEYS) out[key === ESCAPED_INDEX_KEYS ? INDEX_KEYS : key] = record[key];
+  return out;
 }
 
-async function runQuery(tx: IDBTransaction, parent: string, query: QuerySpec): Promise<StoredDocument[]> {
-  const store = tx.objectStore(DOCUMENTS_STORE);
+/** A fresh copy of a record's fields with their Timestamps restored. */
+function decodeRecord(record: StoredDocument): DocumentData {
+  const out: DocumentData = {};
+  for (const key of Object.keys(record)) if (key !== INDEX_KEYS) out[key === ESCAPED_INDEX_KEYS ? INDEX_KEYS : key] = decodeValue(record[key]);
+  return out;
+}
+
+function storedValue(record: StoredDocument, field: string): unknown {
+  return record[field === INDEX_KEYS ? ESCAPED_INDEX_KEYS : field];
+}
+
+function hasField(record: StoredDocument, field: string): boolean {
+  return (field === INDEX_KEYS ? ESCAPED_INDEX_KEYS : field) in record;
+}
+
+/** Whether getAll takes a direction (the same browsers gave indexes getAllRecords). */
+function getAllTakesDirection(index: IDBIndex): boolean {
+  return typeof (index as IDBIndex & { getAllRecords?: unknown }).getAllRecords === 'function';
+}
+
+async function runQuery(tx: IDBTransaction, parent: string, query: QuerySpec, known: Map<string, KnownCollection>): Promise<StoredDocument[]> {
+  const index = tx.objectStore(DOCUMENTS_STORE).index(FIELDS_INDEX);
   const filters = query.where ?? [];
   const field = query.orderBy?.field ?? filters[0]?.field;
-  if (field === undefined) return request<StoredDocument[]>(store.index(PARENT_INDEX).getAll(parent, query.limit));
+  const members = (tag: string) => IDBKeyRange.bound(memberKey(tag, ''), tag + '\u0001', false, true);
 
-  const descending = query.orderBy?.direction === 'desc';
+  const cached = known.get(parent);
+  if (field === undefined && cached) return request<StoredDocument[]>(index.getAll(members(cached.tag), query.limit));
   // [field, key, value]: a document matches when its value has the key's type and a greater key
   const conditions: [string, string, unknown][] = filters.map((f) => [f.field, orderKey(f.value), f.value]);
+  const descending = query.orderBy?.direction === 'desc';
+  // with the tag known, the index read is queued beside the collection record, which decides whether it counts
+  const collection = request<CollectionRecord | undefined>(tx.objectStore(COLLECTIONS_STORE).get(parent));
+  let indexed = cached && field !== undefined ? readIndex(index, cached.tag, field, conditions, descending, query.limit) : null;
+  const record = await collection;
+  if (!record) return [];
+  if (!cached) known.set(parent, { tag: record.tag, mixed: new Set(record.mixed) });
+  if (field === undefined) return request<StoredDocument[]>(index.getAll(members(record.tag), query.limit));
   const matches = (r: StoredDocument) =>
     conditions.every(([f, key]) => {
-      if (!(f in r.data)) return false;
-      const valueKey = orderKey(r.data[f]);
+      if (!hasField(r, f)) return false;
+      const valueKey = orderKey(storedValue(r, f));
       return valueKey[0] === key[0] && valueKey > key;
     });
 
-  // both requests are queued at once; the collection record decides which answer counts
-  const collection = request<CollectionRecord | undefined>(tx.objectStore(COLLECTIONS_STORE).get(parent));
-  const indexed = readIndex(store, parent, field, conditions, descending, query.limit);
-  const mixed = (await collection)?.mixed.includes(field) ?? false;
-  const records = mixed ? null : await indexed;
-  if (records === null) {
-    indexed.catch(() => {});
-    const all = await request<StoredDocument[]>(store.index(PARENT_INDEX).getAll(parent));
-    const keyed = all.filter((r) => field in r.data && matches(r)).map((r) => [orderKey(r.data[field]), r] as const);
+  if (record.mixed.includes(field)) {
+    indexed?.catch(() => {});
+    const all = await request<StoredDocument[]>(index.getAll(members(record.tag)));
+    const keyed = all.filter((r) => hasField(r, field) && matches(r)).map((r) => [orderKey(storedValue(r, field)), r] as const);
     // equal values keep the id order of the scan, reversed with the rest when descending
     keyed.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
     const sorted = keyed.map(([, r]) => r);
     if (descending) sorted.reverse();
     return query.limit === undefined ? sorted : sorted.slice(0, query.limit);
   }
+  indexed ??= readIndex(index, record.tag, field, conditions, descending, query.limit);
+  const records = await indexed;
   if (conditions.every(([f]) => f === field)) return records;
   const matching = records.filter(matches);
   return query.limit === undefined ? matching : matching.slice(0, query.limit);
 }
 
-/**
- * The documents whose `field` holds a Timestamp, in its order, through the field index; null when the
- * answer cannot be trusted (a collection sharing the hash took a place of the limit).
- */
-async function readIndex(store: IDBObjectStore, parent: string, field: string, conditions: [string, string, unknown][], descending: boolean, limit: number | undefined): Promise<StoredDocument[] | null> {
+/** The documents whose `field` holds a Timestamp, in its order, through the field index. */
+async function readIndex(index: IDBIndex, tag: string, field: string, conditions: [string, string, unknown][], descending: boolean, limit: number | undefined): Promise<StoredDocument[]> {
   // a ">" filter on the field itself becomes the lower bound; one on another type matches nothing here
-  const prefix = indexKeyPrefix(parent, field);
+  const prefix = fieldKeyPrefix(tag, field);
   let lower = prefix;
   let lowerOpen = false;
   for (const filter of conditions) {
@@ -577,15 +792,14 @@ async function readIndex(store: IDBObjectStore, parent: string, field: string, c
     lowerOpen = true;
   }
   const range = IDBKeyRange.bound(lower, prefix + AFTER_TIMES, lowerOpen, true);
-  const index = store.index(FIELDS_INDEX);
   // filters on other fields are applied afterwards, so the limit cannot be given to IndexedDB then
   const count = conditions.every(([f]) => f === field) ? limit : undefined;
-  let records: StoredDocument[];
-  if (!descending) records = await request<StoredDocument[]>(index.getAll(range, count));
-  else if (count === undefined) records = (await request<StoredDocument[]>(index.getAll(range))).reverse();
-  else records = await collectBackwards(index, range, count);
-  if (records.every((r) => r.parent === parent)) return records;
-  return count === undefined ? records.filter((r) => r.parent === parent) : null;
+  if (!descending) return request<StoredDocument[]>(index.getAll(range, count));
+  if (count === undefined) return (await request<StoredDocument[]>(index.getAll(range))).reverse();
+  if (getAllTakesDirection(index)) return request<StoredDocument[]>((index.getAll as (options: object) => IDBRequest)({ query: range, count, direction: 'prev' }));
+  // without a direction: below a ">" bound one read of the range, else a cursor from the newest
+  if (lowerOpen) return (await request<StoredDocument[]>(index.getAll(range))).reverse().slice(0, count);
+  return collectBackwards(index, range, count);
 }
 
 function collectBackwards(index: IDBIndex, range: IDBKeyRange, limit: number): Promise<StoredDocument[]> {

@@ -89,6 +89,28 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       await expect(db.getDocs(path)).rejects.toBeInstanceOf(InvalidPathError);
     });
 
+    it.each<[string, string]>([
+      ['1,501 one-byte characters', 'a'.repeat(1501)],
+      ['751 two-byte characters', '\u00e9'.repeat(751)],
+    ])('refuses writes to a document id or collection name of more than 1,500 bytes: %s', async (_name, segment) => {
+      const invalid = { code: 'invalid-argument' };
+      await expect(db.setDoc(`${EXPENSES}/${segment}`, { a: 1 })).rejects.toMatchObject(invalid);
+      await expect(db.updateDoc(`${EXPENSES}/${segment}`, { a: 1 })).rejects.toMatchObject(invalid);
+      await expect(db.setDoc(`${HOME}/vehicles/v1/${segment}/x`, { a: 1 })).rejects.toMatchObject(invalid);
+      expect((await db.getDoc(`${EXPENSES}/${segment}`)).exists).toBe(false);
+      expect(await db.getDocs(EXPENSES)).toEqual([]);
+    });
+
+    it('stores a document id of exactly 1,500 bytes', async () => {
+      const ascii = 'a'.repeat(1500);
+      const twoByte = '\u00e9'.repeat(750);
+      await db.setDoc(`${EXPENSES}/${ascii}`, { a: 1 });
+      await db.setDoc(`${EXPENSES}/${twoByte}`, { a: 2 });
+      await db.updateDoc(`${EXPENSES}/${twoByte}`, { a: 3 });
+      expect(ids(await db.getDocs(EXPENSES))).toEqual([ascii, twoByte]);
+      expect((await db.getDoc(`${EXPENSES}/${twoByte}`)).data()).toStrictEqual({ a: 3 });
+    });
+
     it('refuses a bad path before writing anything else of a batch', async () => {
       await db.setDoc(`${EXPENSES}/e1`, { a: 1 });
       await expect(db.deleteDocs([`${EXPENSES}/e1`, 'users/u1/vehicles'])).rejects.toBeInstanceOf(InvalidPathError);
