@@ -142,6 +142,8 @@ function order(round: number): Side[] {
 }
 
 async function timed(samples: Samples, side: Side, run: () => Promise<unknown>): Promise<unknown> {
+  // garbage left by one side is not billed to the next
+  (globalThis as { gc?: () => void }).gc?.();
   const start = performance.now();
   const result = await run();
   samples[side].push(performance.now() - start);

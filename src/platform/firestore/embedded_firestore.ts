@@ -32,32 +32,40 @@ export const FIELDS_INDEX = 'fields';
 /** Per collection: its tag in index keys, and the fields that some document has held with a value other than a Timestamp. */
 export const COLLECTIONS_STORE = 'collections';
 
-/** The record's own property holding its index keys; a document field of that name is stored as ESCAPED_INDEX_KEYS. */
-const INDEX_KEYS = 'ix';
-/** Field names never hold NUL, so this name is free. */
-const ESCAPED_INDEX_KEYS = '\u0000ix';
-
 /**
- * One stored document: its fields at the top level (Timestamps as bigint nanoseconds since the epoch) and
- * `ix`, its index keys; the first key names the collection and the id.
+ * One stored document: `v`, its field values at the positions of its collection's field list (undefined
+ * where it lacks the field; Timestamps as bigint microseconds since the epoch), and `ix`, its index keys.
+ * The first key names the collection and the id. Field names are kept once per collection, not per document,
+ * which is what makes full reads cheap.
  */
-export type StoredDocument = DocumentData & { ix: string[] };
+export interface StoredDocument {
+  v: unknown[];
+  ix: string[];
+}
 
 /**
- * Ordered reads use the index for a field only while every value it has held in the collection was a
- * Timestamp (the app orders by dates); other fields are sorted after a scan of the collection. Keeping
- * index keys to Timestamp fields keeps records small, which is what full reads pay for. The list only grows.
+ * Per collection: its tag in index keys; every field name its documents have held, in the order they came
+ * (a field's position never changes); and the fields that have held a value other than a Timestamp. Ordered
+ * reads use the index for a field only while every value it has held was a Timestamp (the app orders by
+ * dates); other fields are sorted after a scan. Both lists only grow.
  */
 interface CollectionRecord {
   parent: string;
   tag: string;
+  fields: string[];
   mixed: string[];
 }
 
-/** What a handle knows of a collection record that is stored: the tag never changes, `mixed` may have grown since. */
+/** A collection record as read at some time; a later one has the same tag and positions, and perhaps more fields. */
 interface KnownCollection {
   tag: string;
+  fields: string[];
+  positions: Map<string, number>;
   mixed: Set<string>;
+}
+
+function knownFrom(record: CollectionRecord): KnownCollection {
+  return { tag: record.tag, fields: record.fields, positions: new Map(record.fields.map((f, i) => [f, i])), mixed: new Set(record.mixed) };
 }
 
 /** Creates the database facility over IndexedDB. */
@@ -96,16 +104,19 @@ export class EmbeddedFirestore extends FirestoreDatabase {
 
   override async getDoc(path: string, _source: Source = 'default'): Promise<DocumentSnapshot> {
     this._authorize('read', checkDocumentPath(path), path);
-    const record = await this._store.getRecord(path);
-    return new EmbeddedSnapshot(path, record);
+    const found = await this._store.getRecord(path);
+    return snapshotAt(path, found.record, found.fields);
   }
 
   override async getDocs(collectionPath: string, query: QuerySpec = {}, _source: Source = 'default'): Promise<DocumentSnapshot[]> {
     this._authorize('read', checkCollectionPath(collectionPath), collectionPath);
     checkQuery(query);
-    const records = await this._store.query(collectionPath, query);
+    const { records, fields } = await this._store.query(collectionPath, query);
     const prefix = collectionPath + '/';
-    return records.map((r) => new EmbeddedSnapshot(prefix + idOf(r), r));
+    return records.map((r) => {
+      const id = idOf(r);
+      return new EmbeddedSnapshot(prefix, id, r, fields);
+    });
   }
 
   override async setDoc(path: string, data: DocumentData): Promise<void> {
@@ -140,7 +151,7 @@ export class EmbeddedFirestore extends FirestoreDatabase {
     const listener: Listener = {
       ready: false,
       closed: false,
-      deliver: (record) => {
+      deliver: (record, fields) => {
         if (listener.closed) return;
         try {
           this._authorize('read', segments, path);
@@ -150,7 +161,7 @@ export class EmbeddedFirestore extends FirestoreDatabase {
           return;
         }
         listener.ready = true;
-        callSafely(() => onNext(new EmbeddedSnapshot(path, record)));
+        callSafely(() => onNext(snapshotAt(path, record, fields)));
       },
       close: () => {
         listener.closed = true;
@@ -159,7 +170,7 @@ export class EmbeddedFirestore extends FirestoreDatabase {
     };
     this._store.addListener(path, listener);
     this._store.getRecord(path).then(
-      (record) => listener.deliver(record),
+      (found) => listener.deliver(found.record, found.fields),
       (error) => {
         if (listener.closed) return;
         listener.close();
@@ -212,6 +223,11 @@ function checkIdSizes(segments: string[]): void {
   }
 }
 
+function snapshotAt(path: string, record: StoredDocument | undefined, fields: string[]): EmbeddedSnapshot {
+  const slash = path.lastIndexOf('/') + 1;
+  return new EmbeddedSnapshot(path.slice(0, slash), path.slice(slash), record, fields);
+}
+
 function parentOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
 }
@@ -259,27 +275,38 @@ function denied(operation: Operation, path: string, why: string): FirestoreError
 }
 
 class EmbeddedSnapshot implements DocumentSnapshot {
-  readonly id: string;
-  readonly exists: boolean;
-
   constructor(
-    readonly path: string,
+    /** The collection path and "/". */
+    private readonly _prefix: string,
+    readonly id: string,
     private readonly _record: StoredDocument | undefined,
-  ) {
-    this.id = path.slice(path.lastIndexOf('/') + 1);
-    this.exists = _record !== undefined;
+    private readonly _fields: string[],
+  ) {}
+
+  get path(): string {
+    return this._prefix + this.id;
+  }
+
+  get exists(): boolean {
+    return this._record !== undefined;
   }
 
   data(): DocumentData | undefined {
-    return this._record === undefined ? undefined : decodeRecord(this._record);
+    return this._record === undefined ? undefined : decodeRecord(this._record, this._fields);
   }
 }
 
 interface Listener {
   ready: boolean;
   closed: boolean;
-  deliver(record: StoredDocument | undefined): void;
+  deliver(record: StoredDocument | undefined, fields: string[]): void;
   close(): void;
+}
+
+/** A document as read, with the field names of its collection. */
+interface Found {
+  record: StoredDocument | undefined;
+  fields: string[];
 }
 
 type WriteRequest =
@@ -309,12 +336,30 @@ class DocumentStore {
     public currentUser: CurrentUserProvider | null,
   ) {}
 
-  getRecord(path: string): Promise<StoredDocument | undefined> {
-    return this._read((db) => request<StoredDocument | undefined>(db.transaction(DOCUMENTS_STORE, 'readonly').objectStore(DOCUMENTS_STORE).get(path)));
+  /** One document, with its collection's field names read in the same transaction. */
+  getRecord(path: string): Promise<Found> {
+    return this._read(async (db) => {
+      const tx = db.transaction([DOCUMENTS_STORE, COLLECTIONS_STORE], 'readonly');
+      const parent = parentOf(path);
+      const collection = request<CollectionRecord | undefined>(tx.objectStore(COLLECTIONS_STORE).get(parent));
+      const record = await request<StoredDocument | undefined>(tx.objectStore(DOCUMENTS_STORE).get(path));
+      const stored = await collection;
+      if (!stored) return { record: undefined, fields: [] };
+      this._learn(parent, stored);
+      return { record, fields: stored.fields };
+    });
   }
 
-  query(parent: string, query: QuerySpec): Promise<StoredDocument[]> {
-    return this._read((db) => runQuery(db.transaction([DOCUMENTS_STORE, COLLECTIONS_STORE], 'readonly'), parent, query, this._collections));
+  async query(parent: string, query: QuerySpec): Promise<{ records: StoredDocument[]; fields: string[] }> {
+    const result = await this._read((db) => runQuery(db.transaction([DOCUMENTS_STORE, COLLECTIONS_STORE], 'readonly'), parent, query, this._collections.get(parent)));
+    if (result.collection) this._learn(parent, result.collection);
+    return { records: result.records, fields: result.collection?.fields ?? [] };
+  }
+
+  /** Keeps what a read found; a record read later may still be older than the one known, so the longer wins. */
+  private _learn(parent: string, stored: CollectionRecord): void {
+    const known = this._collections.get(parent);
+    if (!known || known.fields.length < stored.fields.length || known.mixed.size < stored.mixed.length) this._collections.set(parent, knownFrom(stored));
   }
 
   /**
@@ -398,11 +443,11 @@ class DocumentStore {
     }
     const documents = tx.objectStore(DOCUMENTS_STORE);
     const collections = tx.objectStore(COLLECTIONS_STORE);
-    const written: [string, StoredDocument | undefined][] = [];
-    const learned = new Map<string, KnownCollection>();
+    const written: [string, StoredDocument | undefined, string][] = [];
     const state = new Map<string, StoredDocument | undefined>();
-    const fieldsToRecord = new Map<string, Set<string>>();
-    const storedCollections = new Map<string, CollectionRecord | undefined>();
+    // per collection read here: the fields and the fields of other values than Timestamps to add
+    const changes = new Map<string, { fields: Set<string>; mixed: Set<string>; stored?: CollectionRecord }>();
+    const learned = new Map<string, KnownCollection>();
     let waiting = 1;
     const arrived = () => {
       if (--waiting === 0) recordCollections();
@@ -411,20 +456,28 @@ class DocumentStore {
     for (const write of writes) {
       if (write.kind === 'delete') continue;
       const known = this._collections.get(write.parent);
-      const missing: string[] = [];
-      for (const field of Object.keys(write.data)) if (typeof write.data[field] !== 'bigint' && !known?.mixed.has(field)) missing.push(field);
-      if (known && missing.length === 0) continue;
-      let fields = fieldsToRecord.get(write.parent);
-      if (!fields) {
-        fieldsToRecord.set(write.parent, (fields = new Set()));
+      const fields: string[] = [];
+      const mixed: string[] = [];
+      for (const field of Object.keys(write.data)) {
+        if (!known?.positions.has(field)) fields.push(field);
+        if (typeof write.data[field] !== 'bigint' && !known?.mixed.has(field)) mixed.push(field);
+      }
+      // an update reads the stored document, which may hold fields this handle has not seen yet
+      const readsDocument = write.kind === 'update' || write.guarded;
+      if (known && fields.length === 0 && mixed.length === 0 && !readsDocument) continue;
+      let change = changes.get(write.parent);
+      if (!change) {
+        const created = { fields: new Set<string>(), mixed: new Set<string>() } as { fields: Set<string>; mixed: Set<string>; stored?: CollectionRecord };
+        changes.set(write.parent, (change = created));
         waiting++;
         const get = collections.get(write.parent);
         get.onsuccess = () => {
-          storedCollections.set(write.parent, get.result as CollectionRecord | undefined);
+          created.stored = get.result as CollectionRecord | undefined;
           arrived();
         };
       }
-      for (const field of missing) fields.add(field);
+      for (const field of fields) change.fields.add(field);
+      for (const field of mixed) change.mixed.add(field);
     }
     for (const write of writes) {
       if (write.kind === 'delete' || (write.kind === 'set' && !write.guarded) || state.has(write.path)) continue;
@@ -436,31 +489,35 @@ class DocumentStore {
         arrived();
       };
     }
+
     const collectionOf = (parent: string): KnownCollection => learned.get(parent) ?? this._collections.get(parent)!;
 
-    // the collection records: new fields added, a tag given to a collection seen for the first time
+    // the collection records: new fields appended, a tag given to a collection seen for the first time
     function recordCollections() {
       const fresh: string[] = [];
-      for (const [parent, fields] of fieldsToRecord) {
-        const stored = storedCollections.get(parent);
+      for (const [parent, change] of changes) {
+        const stored = change.stored;
         if (!stored) {
           fresh.push(parent);
           continue;
         }
-        const mixed = new Set(stored.mixed);
-        const before = mixed.size;
-        for (const field of fields) mixed.add(field);
-        if (mixed.size > before) collections.put({ parent, tag: stored.tag, mixed: [...mixed] } satisfies CollectionRecord);
-        learned.set(parent, { tag: stored.tag, mixed });
+        const fields = [...stored.fields];
+        for (const field of change.fields) if (!fields.includes(field)) fields.push(field);
+        const mixed = [...stored.mixed];
+        for (const field of change.mixed) if (!mixed.includes(field)) mixed.push(field);
+        const record: CollectionRecord = { parent, tag: stored.tag, fields, mixed };
+        if (fields.length > stored.fields.length || mixed.length > stored.mixed.length) collections.put(record);
+        learned.set(parent, knownFrom(record));
       }
       if (fresh.length === 0) return applyWrites();
       const count = collections.count();
       count.onsuccess = () => {
         let next = count.result;
         for (const parent of fresh) {
-          const record: CollectionRecord = { parent, tag: collectionTag(next++), mixed: [...fieldsToRecord.get(parent)!] };
+          const change = changes.get(parent)!;
+          const record: CollectionRecord = { parent, tag: collectionTag(next++), fields: [...change.fields], mixed: [...change.mixed] };
           collections.put(record);
-          learned.set(parent, { tag: record.tag, mixed: new Set(record.mixed) });
+          learned.set(parent, knownFrom(record));
         }
         applyWrites();
       };
@@ -473,11 +530,12 @@ class DocumentStore {
             for (const path of write.paths) {
               documents.delete(path);
               state.set(path, undefined);
-              written.push([path, undefined]);
+              written.push([path, undefined, '']);
             }
             continue;
           }
           const { path, parent, data, guarded } = write;
+          const collection = collectionOf(parent);
           let fields = data;
           if (write.kind === 'update' || guarded) {
             const existing = state.get(path);
@@ -486,7 +544,7 @@ class DocumentStore {
               write.reject(guarded ? denied('write', path, 'the user document is created by the server') : new FirestoreError('not-found', `No document to update: ${path}`));
               continue;
             }
-            const before = fieldsOfRecord(existing);
+            const before = fieldsOfRecord(existing, collection.fields);
             if (write.kind === 'update') fields = { ...before, ...data };
             if (guarded && !userDocumentChangeAllowed(before, fields)) {
               write.settled = true;
@@ -494,10 +552,10 @@ class DocumentStore {
               continue;
             }
           }
-          const record = toRecord(path.slice(parent.length + 1), collectionOf(parent).tag, fields);
+          const record = toRecord(path.slice(parent.length + 1), collection, fields);
           documents.put(record, path);
           state.set(path, record);
-          written.push([path, record]);
+          written.push([path, record, parent]);
         } catch (error) {
           write.settled = true;
           write.reject(error);
@@ -508,7 +566,7 @@ class DocumentStore {
     tx.oncomplete = () => {
       for (const [parent, known] of learned) this._collections.set(parent, known);
       for (const write of writes) if (!write.settled) write.resolve();
-      for (const [path, record] of written) this._notify(path, record);
+      for (const [path, record, parent] of written) this._notify(path, record, record ? collectionOf(parent).fields : []);
     };
     tx.onabort = () => {
       const error = tx.error ?? new FirestoreError('aborted', 'The write was aborted.');
@@ -517,11 +575,11 @@ class DocumentStore {
     arrived();
   }
 
-  private _notify(path: string, record: StoredDocument | undefined): void {
+  private _notify(path: string, record: StoredDocument | undefined, fields: string[]): void {
     const set = this._listeners.get(path);
     if (!set) return;
     // listeners still waiting for their first snapshot will read this write themselves
-    for (const listener of [...set]) if (listener.ready) listener.deliver(record);
+    for (const listener of [...set]) if (listener.ready) listener.deliver(record, fields);
   }
 
   private _open(): Promise<IDBDatabase> {
@@ -553,12 +611,22 @@ class DocumentStore {
 
 function createStores(db: IDBDatabase): { documents: IDBObjectStore; collections: IDBObjectStore } {
   const documents = db.createObjectStore(DOCUMENTS_STORE);
-  documents.createIndex(FIELDS_INDEX, INDEX_KEYS, { multiEntry: true });
+  documents.createIndex(FIELDS_INDEX, 'ix', { multiEntry: true });
   const collections = db.createObjectStore(COLLECTIONS_STORE, { keyPath: 'parent' });
   return { documents, collections };
 }
 
-/** The first layout: { path, parent, data, ix } keyed by path, a parent index, collection records without tags. */
+/** The first layout's Timestamps were nanoseconds (always whole microseconds). */
+function microsFromNanos(value: unknown): unknown {
+  if (typeof value === 'bigint') return value / 1000n;
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(microsFromNanos);
+  const out: DocumentData = {};
+  for (const key of Object.keys(value)) out[key] = microsFromNanos((value as DocumentData)[key]);
+  return out;
+}
+
+/** The first layout: { path, parent, data, ix } keyed by path, a parent index, collection records of `mixed` only. */
 function upgradeFromFirstLayout(db: IDBDatabase, tx: IDBTransaction): void {
   let old: { path: string; parent: string; data: DocumentData }[] = [];
   let oldCollections: { parent: string; mixed?: string[] }[] = [];
@@ -568,19 +636,23 @@ function upgradeFromFirstLayout(db: IDBDatabase, tx: IDBTransaction): void {
     db.deleteObjectStore(DOCUMENTS_STORE);
     db.deleteObjectStore(COLLECTIONS_STORE);
     const { documents, collections } = createStores(db);
-    const mixed = new Map<string, Set<string>>();
-    for (const c of oldCollections) mixed.set(c.parent, new Set(c.mixed ?? []));
-    for (const r of old) if (!mixed.has(r.parent)) mixed.set(r.parent, new Set());
-    // the old records may lack a field that is not a Timestamp: add what the documents hold
-    for (const r of old) for (const field of Object.keys(r.data)) if (typeof r.data[field] !== 'bigint') mixed.get(r.parent)!.add(field);
-    const tags = new Map<string, string>();
-    let next = 0;
-    for (const [parent, fields] of mixed) {
-      const tag = collectionTag(next++);
-      tags.set(parent, tag);
-      collections.put({ parent, tag, mixed: [...fields] } satisfies CollectionRecord);
+    const records = new Map<string, CollectionRecord>();
+    const recordOf = (parent: string) => {
+      let record = records.get(parent);
+      if (!record) records.set(parent, (record = { parent, tag: collectionTag(records.size), fields: [], mixed: [] }));
+      return record;
+    };
+    for (const c of oldCollections) recordOf(c.parent).mixed.push(...(c.mixed ?? []));
+    for (const r of old) {
+      const record = recordOf(r.parent);
+      for (const field of Object.keys(r.data)) {
+        if (!record.fields.includes(field)) record.fields.push(field);
+        if (typeof r.data[field] !== 'bigint' && !record.mixed.includes(field)) record.mixed.push(field);
+      }
     }
-    for (const r of old) documents.put(toRecord(r.path.slice(r.parent.length + 1), tags.get(r.parent)!, r.data), r.path);
+    for (const record of records.values()) collections.put(record);
+    const known = new Map([...records].map(([parent, record]) => [parent, knownFrom(record)]));
+    for (const r of old) documents.put(toRecord(r.path.slice(r.parent.length + 1), known.get(r.parent)!, microsFromNanos(r.data) as DocumentData), r.path);
   };
   const documents = tx.objectStore(DOCUMENTS_STORE).getAll();
   documents.onsuccess = () => {
@@ -664,23 +736,24 @@ function sortableTimestamp(t: Timestamp): string {
 
 /** Past every time key under a field's prefix (time keys are made of characters up to 0xFF). */
 const AFTER_TIMES = '\u0100';
-/** Characters of a collection tag: two of 1 to 0xD7FF (no NUL, no surrogates), so no tag is the start of another. */
-const TAG_BASE = 0xd7ff;
+/** Characters of a collection tag or a field code: 1 to 0xD7FF (no NUL, no surrogates). */
+const CODE_BASE = 0xd7ff;
 
-/** The tag of the n-th collection recorded. */
+/** The tag of the n-th collection recorded: two characters, so that no tag is the start of another. */
 export function collectionTag(n: number): string {
-  if (!(n >= 0 && n < TAG_BASE * TAG_BASE)) throw new FirestoreError('resource-exhausted', 'Too many collections.');
-  return String.fromCharCode(1 + Math.floor(n / TAG_BASE), 1 + (n % TAG_BASE));
+  if (!(n >= 0 && n < CODE_BASE * CODE_BASE)) throw new FirestoreError('resource-exhausted', 'Too many collections.');
+  return String.fromCharCode(1 + Math.floor(n / CODE_BASE), 1 + (n % CODE_BASE));
 }
 
-/** A collection's documents in id order: the tag, NUL, the id (field names are never empty). */
+/** A collection's documents in id order: the tag, NUL, the id. */
 function memberKey(tag: string, id: string): string {
   return tag + '\u0000' + id;
 }
 
-/** The start of the keys of one Timestamp field in a collection: the tag, the field name, NUL. */
-export function fieldKeyPrefix(tag: string, field: string): string {
-  return tag + field + '\u0000';
+/** The start of the keys of one Timestamp field in a collection: the tag and one character for the field's position. */
+export function fieldKeyPrefix(tag: string, position: number): string {
+  if (position >= CODE_BASE - 1) throw new FirestoreError('resource-exhausted', 'Too many fields in one collection.');
+  return tag + String.fromCharCode(1 + position);
 }
 
 /** 12 characters of 0-255 ordered as the times are. */
@@ -690,44 +763,46 @@ export function timestampIndexKey(t: Timestamp): string {
   return String.fromCharCode(high >>> 24, (high >>> 16) & 0xff, (high >>> 8) & 0xff, high & 0xff, low >>> 24, (low >>> 16) & 0xff, (low >>> 8) & 0xff, low & 0xff, n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff);
 }
 
-/** The id of a record, from its first index key. */
+/** The id of a record, from its first index key (after the two-character tag and NUL). */
 function idOf(record: StoredDocument): string {
   return record.ix[0].slice(3);
 }
 
-/** The stored record of a document's fields (already converted for storage). */
-function toRecord(id: string, tag: string, fields: DocumentData): StoredDocument {
-  const ix = [memberKey(tag, id)];
-  const record: DocumentData = {};
-  for (const field of Object.keys(fields)) {
+/** The stored record of a document's fields (already converted for storage); every field has a position. */
+function toRecord(id: string, collection: KnownCollection, fields: DocumentData): StoredDocument {
+  const ix = [memberKey(collection.tag, id)];
+  const names = Object.keys(fields);
+  let length = 0;
+  for (const field of names) length = Math.max(length, collection.positions.get(field)! + 1);
+  const v: unknown[] = [];
+  for (let i = 0; i < length; i++) v.push(undefined);
+  for (const field of names) {
+    const position = collection.positions.get(field)!;
     const value = fields[field];
-    if (typeof value === 'bigint') ix.push(fieldKeyPrefix(tag, field) + timestampIndexKey(decodeTimestamp(value)));
-    record[field === INDEX_KEYS ? ESCAPED_INDEX_KEYS : field] = value;
+    v[position] = value;
+    if (typeof value === 'bigint') ix.push(fieldKeyPrefix(collection.tag, position) + timestampIndexKey(decodeTimestamp(value)));
   }
-  record[INDEX_KEYS] = ix;
-  return record as StoredDocument;
+  return { v, ix };
 }
 
-/** A record's fields as stored (Timestamps still encoded), without its index keys. */
-function fieldsOfRecord(record: StoredDocument): DocumentData {
+/** A record's fields as stored (Timestamps still encoded). */
+function fieldsOfRecord(record: StoredDocument, fields: string[]): DocumentData {
   const out: DocumentData = {};
-  for (const key of Object.keys(record)) if (key !== INDEX_KEYS) out[key === ESCAPED_INDEX_KEYS ? INDEX_KEYS : key] = record[key];
+  const v = record.v;
+  for (let i = 0; i < v.length; i++) if (v[i] !== undefined) out[fields[i]] = v[i];
   return out;
 }
 
 /** A fresh copy of a record's fields with their Timestamps restored. */
-function decodeRecord(record: StoredDocument): DocumentData {
+function decodeRecord(record: StoredDocument, fields: string[]): DocumentData {
   const out: DocumentData = {};
-  for (const key of Object.keys(record)) if (key !== INDEX_KEYS) out[key === ESCAPED_INDEX_KEYS ? INDEX_KEYS : key] = decodeValue(record[key]);
+  const v = record.v;
+  for (let i = 0; i < v.length; i++) {
+    const value = v[i];
+    if (value === undefined) continue;
+    out[fields[i]] = typeof value === 'bigint' ? decodeTimestamp(value) : typeof value === 'object' && value !== null ? decodeValue(value) : value;
+  }
   return out;
-}
-
-function storedValue(record: StoredDocument, field: string): unknown {
-  return record[field === INDEX_KEYS ? ESCAPED_INDEX_KEYS : field];
-}
-
-function hasField(record: StoredDocument, field: string): boolean {
-  return (field === INDEX_KEYS ? ESCAPED_INDEX_KEYS : field) in record;
 }
 
 /** Whether getAll takes a direction (the same browsers gave indexes getAllRecords). */
@@ -735,52 +810,73 @@ function getAllTakesDirection(index: IDBIndex): boolean {
   return typeof (index as IDBIndex & { getAllRecords?: unknown }).getAllRecords === 'function';
 }
 
-async function runQuery(tx: IDBTransaction, parent: string, query: QuerySpec, known: Map<string, KnownCollection>): Promise<StoredDocument[]> {
+/** The records a query finds, and the collection record read in the same transaction (none: no such collection). */
+interface QueryResult {
+  records: StoredDocument[];
+  collection: CollectionRecord | undefined;
+}
+
+async function runQuery(tx: IDBTransaction, parent: string, query: QuerySpec, cached: KnownCollection | undefined): Promise<QueryResult> {
   const index = tx.objectStore(DOCUMENTS_STORE).index(FIELDS_INDEX);
   const filters = query.where ?? [];
   const field = query.orderBy?.field ?? filters[0]?.field;
   const members = (tag: string) => IDBKeyRange.bound(memberKey(tag, ''), tag + '\u0001', false, true);
-
-  const cached = known.get(parent);
-  if (field === undefined && cached) return request<StoredDocument[]>(index.getAll(members(cached.tag), query.limit));
   // [field, key, value]: a document matches when its value has the key's type and a greater key
   const conditions: [string, string, unknown][] = filters.map((f) => [f.field, orderKey(f.value), f.value]);
   const descending = query.orderBy?.direction === 'desc';
-  // with the tag known, the index read is queued beside the collection record, which decides whether it counts
+
+  // with the tag known, the documents are asked for beside the collection record, which decides whether they count
   const collection = request<CollectionRecord | undefined>(tx.objectStore(COLLECTIONS_STORE).get(parent));
-  let indexed = cached && field !== undefined ? readIndex(index, cached.tag, field, conditions, descending, query.limit) : null;
-  const record = await collection;
-  if (!record) return [];
-  if (!cached) known.set(parent, { tag: record.tag, mixed: new Set(record.mixed) });
-  if (field === undefined) return request<StoredDocument[]>(index.getAll(members(record.tag), query.limit));
+  const early = (known: KnownCollection): Promise<StoredDocument[]> | null => {
+    if (field === undefined) return request<StoredDocument[]>(index.getAll(members(known.tag), query.limit));
+    const position = known.positions.get(field);
+    return position === undefined || known.mixed.has(field) ? null : readIndex(index, known.tag, position, field, conditions, descending, query.limit);
+  };
+  let started = cached ? early(cached) : null;
+  const stored = await collection;
+  if (!stored) {
+    started?.catch(() => {});
+    return { records: [], collection: undefined };
+  }
+  const known = cached && cached.fields.length === stored.fields.length && cached.mixed.size === stored.mixed.length ? cached : knownFrom(stored);
+  if (field === undefined) return { records: await (started ?? early(known)!), collection: stored };
+  const position = known.positions.get(field);
+  // no document of the collection has ever held the field
+  if (position === undefined) return { records: [], collection: stored };
+  const valueAt = (r: StoredDocument, f: string) => {
+    const p = known.positions.get(f);
+    return p === undefined ? undefined : r.v[p];
+  };
   const matches = (r: StoredDocument) =>
     conditions.every(([f, key]) => {
-      if (!hasField(r, f)) return false;
-      const valueKey = orderKey(storedValue(r, f));
+      const value = valueAt(r, f);
+      if (value === undefined) return false;
+      const valueKey = orderKey(value);
       return valueKey[0] === key[0] && valueKey > key;
     });
 
-  if (record.mixed.includes(field)) {
-    indexed?.catch(() => {});
-    const all = await request<StoredDocument[]>(index.getAll(members(record.tag)));
-    const keyed = all.filter((r) => hasField(r, field) && matches(r)).map((r) => [orderKey(storedValue(r, field)), r] as const);
+  if (known.mixed.has(field)) {
+    started?.catch(() => {});
+    const all = await request<StoredDocument[]>(index.getAll(members(known.tag)));
+    const keyed = all.filter((r) => r.v[position] !== undefined && matches(r)).map((r) => [orderKey(r.v[position]), r] as const);
     // equal values keep the id order of the scan, reversed with the rest when descending
     keyed.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
     const sorted = keyed.map(([, r]) => r);
     if (descending) sorted.reverse();
-    return query.limit === undefined ? sorted : sorted.slice(0, query.limit);
+    return { records: query.limit === undefined ? sorted : sorted.slice(0, query.limit), collection: stored };
   }
-  indexed ??= readIndex(index, record.tag, field, conditions, descending, query.limit);
-  const records = await indexed;
-  if (conditions.every(([f]) => f === field)) return records;
+  // a read started from a record of fewer fields asked for the same position: still right
+  started ??= readIndex(index, known.tag, position, field, conditions, descending, query.limit);
+  const records = await started;
+  if (conditions.every(([f]) => f === field)) return { records, collection: stored };
   const matching = records.filter(matches);
-  return query.limit === undefined ? matching : matching.slice(0, query.limit);
+  return { records: query.limit === undefined ? matching : matching.slice(0, query.limit), collection: stored };
 }
 
-/** The documents whose `field` holds a Timestamp, in its order, through the field index. */
-async function readIndex(index: IDBIndex, tag: string, field: string, conditions: [string, string, unknown][], descending: boolean, limit: number | undefined): Promise<StoredDocument[]> {
+/** The documents whose field at `position` holds a Timestamp, in its order, through the field index. */
+async function readIndex(index: IDBIndex, tag: string, position: number, field: string, conditions: [string, string, unknown][], descending: boolean, limit: number | undefined): Promise<StoredDocument[]> {
   // a ">" filter on the field itself becomes the lower bound; one on another type matches nothing here
-  const prefix = fieldKeyPrefix(tag, field);
+  const prefix = fieldKeyPrefix(tag, position);
   let lower = prefix;
   let lowerOpen = false;
   for (const filter of conditions) {
@@ -817,21 +913,36 @@ function collectBackwards(index: IDBIndex, range: IDBKeyRange, limit: number): P
   });
 }
 
-const NANOS = 1_000_000_000n;
+const MICROS = 1_000_000n;
+/** Seconds whose microseconds are still a safe integer. */
+const SAFE_SECONDS = Math.floor(Number.MAX_SAFE_INTEGER / 1e6) - 1;
 
-/** Kept to the microsecond, as Firestore keeps them. */
+/** Microseconds since the epoch: Timestamps are kept to the microsecond, as Firestore keeps them. */
 function encodeTimestamp(t: Timestamp): bigint {
-  return BigInt(t.seconds) * NANOS + BigInt(t.nanoseconds - (t.nanoseconds % 1000));
+  const micros = Math.floor(t.nanoseconds / 1000);
+  if (Math.abs(t.seconds) <= SAFE_SECONDS) return BigInt(t.seconds * 1e6 + micros);
+  return BigInt(t.seconds) * MICROS + BigInt(micros);
 }
 
 function decodeTimestamp(value: bigint): Timestamp {
-  let seconds = value / NANOS;
-  let nanos = value % NANOS;
-  if (nanos < 0n) {
-    nanos += NANOS;
+  const n = Number(value);
+  if (Number.isSafeInteger(n)) {
+    let seconds = Math.floor(n / 1e6);
+    let micros = n - seconds * 1e6;
+    // the division may round up to the next whole second
+    if (micros < 0) {
+      seconds -= 1;
+      micros += 1e6;
+    }
+    return new Timestamp(seconds, micros * 1000);
+  }
+  let seconds = value / MICROS;
+  let micros = value % MICROS;
+  if (micros < 0n) {
+    micros += MICROS;
     seconds -= 1n;
   }
-  return new Timestamp(Number(seconds), Number(nanos));
+  return new Timestamp(Number(seconds), Number(micros) * 1000);
 }
 
 /** A fresh copy of stored data with its Timestamps restored. */
