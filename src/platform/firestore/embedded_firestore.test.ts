@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { createEmbeddedFirestore, orderKey, timestampIndexKey } from './embedded_firestore';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { collectionTag, createEmbeddedFirestore, orderKey, timestampIndexKey } from './embedded_firestore';
 import { firestoreContract, firestoreOwnershipContract } from './firestore.contract';
-import type { DocumentSnapshot } from './firestore';
+import type { DocumentData, DocumentSnapshot, QuerySpec } from './firestore';
 import { Timestamp } from './timestamp';
 
 let count = 0;
@@ -153,5 +153,160 @@ describe('field index', () => {
       expect(key).toHaveLength(12);
       expect([...key].every((c) => c.charCodeAt(0) <= 0xff)).toBe(true);
     }
+  });
+});
+
+describe('writes started together', () => {
+  const expenses = 'users/u1/vehicles/v1/expenses';
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('share one transaction, and each caller gets its own answer', async () => {
+    const databaseName = freshName();
+    await createEmbeddedFirestore({ databaseName, privileged: true }).setDoc('users/u1', { legacyVerification: true, pushToken: 'old' });
+    const db = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+    await db.setDoc(`${expenses}/gone`, { cost: 1 });
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const outcome = (p: Promise<unknown>) => p.then(
+      () => 'ok',
+      (e: { code?: string }) => e.code,
+    );
+
+    const results = await Promise.all([
+      ...Array.from({ length: 20 }, (_, i) => outcome(db.setDoc(`${expenses}/e${i}`, { cost: i, creationDate: new Timestamp(i, 0) }))),
+      outcome(db.updateDoc(`${expenses}/missing`, { cost: 1 })),
+      outcome(db.updateDoc('users/u1', { legacyVerification: false })),
+      outcome(db.updateDoc('users/u1', { pushToken: 'new' })),
+      outcome(db.setDoc(`${expenses}/bad`, { at: new Date() })),
+      outcome(db.setDoc('users/u2/vehicles/v1', { name: 'theirs' })),
+      outcome(db.deleteDoc(`${expenses}/gone`)),
+    ]);
+
+    expect(results).toEqual([...Array<string>(20).fill('ok'), 'not-found', 'permission-denied', 'ok', 'invalid-argument', 'permission-denied', 'ok']);
+    expect(transaction.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(1);
+    const stored = await db.getDocs(expenses, { orderBy: { field: 'creationDate', direction: 'desc' } });
+    expect(stored.map((d) => d.id)).toEqual(Array.from({ length: 20 }, (_, i) => `e${19 - i}`));
+    expect((await db.getDoc('users/u1')).data()).toStrictEqual({ legacyVerification: true, pushToken: 'new' });
+    expect((await db.getDoc(`${expenses}/missing`)).exists).toBe(false);
+  });
+
+  it('apply in call order, each over the one before it on the same document', async () => {
+    const databaseName = freshName();
+    await createEmbeddedFirestore({ databaseName, privileged: true }).setDoc('users/u1', { legacyVerification: true });
+    const db = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+    const path = `${expenses}/e1`;
+    const heard: (DocumentData | undefined)[] = [];
+    const stop = db.onDocSnapshot(path, (s) => heard.push(s.data()));
+    await vi.waitFor(() => expect(heard).toEqual([undefined]));
+
+    await Promise.all([
+      db.updateDoc('users/u1', { pushToken: 'token' }),
+      db.updateDoc('users/u1', { drivers: ['Ana'] }),
+      db.setDoc(path, { name: 'first', cost: 1 }),
+      db.updateDoc(path, { cost: 2 }),
+      db.deleteDoc(path),
+      db.setDoc(path, { name: 'last' }),
+      db.updateDoc(path, { at: new Timestamp(3, 4_000) }),
+    ]);
+
+    expect((await db.getDoc('users/u1')).data()).toStrictEqual({ legacyVerification: true, pushToken: 'token', drivers: ['Ana'] });
+    expect((await db.getDoc(path)).data()).toStrictEqual({ name: 'last', at: new Timestamp(3, 4_000) });
+    expect(heard).toEqual([undefined, { name: 'first', cost: 1 }, { name: 'first', cost: 2 }, undefined, { name: 'last' }, { name: 'last', at: new Timestamp(3, 4_000) }]);
+    stop();
+  });
+
+  it('all fail when their transaction does, and later writes are stored', async () => {
+    const db = createEmbeddedFirestore({ databaseName: freshName(), currentUser: () => 'u1' });
+    await db.setDoc(`${expenses}/kept`, { cost: 1 });
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      const request = put.apply(this, args);
+      // as a full quota does
+      this.transaction.abort();
+      return request;
+    });
+
+    const failed = await Promise.allSettled([db.setDoc(`${expenses}/a`, { cost: 2 }), db.setDoc(`${expenses}/b`, { cost: 3 }), db.deleteDoc(`${expenses}/kept`)]);
+
+    expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect((await db.getDocs(expenses)).map((d) => d.id)).toEqual(['kept']);
+    await db.setDoc(`${expenses}/c`, { cost: 4 });
+    expect((await db.getDocs(expenses)).map((d) => d.id)).toEqual(['c', 'kept']);
+  });
+});
+
+describe('ordered reads without a direction for getAll', () => {
+  it('read the newest documents through a key range or a cursor', async () => {
+    const descriptor = Object.getOwnPropertyDescriptor(IDBIndex.prototype, 'getAllRecords')!;
+    delete (IDBIndex.prototype as { getAllRecords?: unknown }).getAllRecords;
+    try {
+      const db = createEmbeddedFirestore({ databaseName: freshName(), currentUser: () => 'u1' });
+      const expenses = 'users/u1/vehicles/v1/expenses';
+      await Promise.all(Array.from({ length: 10 }, (_, i) => db.setDoc(`${expenses}/e${i}`, { creationDate: new Timestamp(i * 10, 0) })));
+      const desc = { orderBy: { field: 'creationDate', direction: 'desc' as const } };
+      const ids = async (query: QuerySpec) => (await db.getDocs(expenses, query)).map((d) => d.id);
+      expect(await ids({ ...desc, where: [{ field: 'creationDate', op: '>', value: new Timestamp(45, 0) }], limit: 3 })).toEqual(['e9', 'e8', 'e7']);
+      expect(await ids({ ...desc, limit: 2 })).toEqual(['e9', 'e8']);
+    } finally {
+      Object.defineProperty(IDBIndex.prototype, 'getAllRecords', descriptor);
+    }
+  });
+});
+
+describe('collection tags', () => {
+  it('are two characters without NUL or surrogates, different for each collection', () => {
+    const tags = [0, 1, 0xd7fe, 0xd7ff, 0xd800, 123_456_789].map(collectionTag);
+    for (const tag of tags) {
+      expect(tag).toHaveLength(2);
+      expect([...tag].every((c) => c.charCodeAt(0) >= 1 && c.charCodeAt(0) < 0xd800)).toBe(true);
+    }
+    expect(new Set(tags).size).toBe(tags.length);
+  });
+});
+
+describe('a database of the first layout', () => {
+  const expenses = 'users/u1/vehicles/v1/expenses';
+  const ns = (seconds: number, micros = 0) => BigInt(seconds) * 1_000_000_000n + BigInt(micros) * 1000n;
+
+  async function firstLayout(databaseName: string): Promise<void> {
+    const open = indexedDB.open(databaseName, 1);
+    open.onupgradeneeded = () => {
+      const documents = open.result.createObjectStore('documents', { keyPath: 'path' });
+      documents.createIndex('parent', 'parent');
+      documents.createIndex('fields', 'ix', { multiEntry: true });
+      open.result.createObjectStore('collections', { keyPath: 'parent' });
+    };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction(['documents', 'collections'], 'readwrite');
+    const put = (path: string, data: DocumentData) => tx.objectStore('documents').put({ path, parent: path.slice(0, path.lastIndexOf('/')), data, ix: [] });
+    put(`${expenses}/a`, { name: 'old', creationDate: ns(100), meta: { at: ns(-1, 5) } });
+    put(`${expenses}/b`, { name: 'new', creationDate: ns(300, 7) });
+    put(`${expenses}/c`, { name: 'text date', creationDate: 'soon' });
+    put('users/u1/vehicles/v1', { name: 'car' });
+    tx.objectStore('collections').put({ parent: expenses, mixed: ['name', 'creationDate'] });
+    tx.objectStore('collections').put({ parent: 'users/u1/vehicles', mixed: ['name'] });
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }
+
+  it('is carried over whole when it is first opened', async () => {
+    const databaseName = freshName();
+    await firstLayout(databaseName);
+    const db = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+    const desc = { orderBy: { field: 'creationDate', direction: 'desc' as const } };
+
+    expect((await db.getDoc(`${expenses}/a`)).data()).toStrictEqual({ name: 'old', creationDate: new Timestamp(100, 0), meta: { at: new Timestamp(-1, 5_000) } });
+    expect((await db.getDocs(expenses, desc)).map((d) => d.id)).toEqual(['c', 'b', 'a']);
+    expect((await db.getDocs('users/u1/vehicles')).map((d) => d.data())).toEqual([{ name: 'car' }]);
+    await db.setDoc(`${expenses}/d`, { name: 'later', creationDate: new Timestamp(200, 0) });
+    expect((await db.getDocs(expenses, { ...desc, where: [{ field: 'creationDate', op: '>', value: new Timestamp(150, 0) }] })).map((d) => d.id)).toEqual(['b', 'd']);
+    expect((await db.getDocs(expenses)).map((d) => d.id)).toEqual(['a', 'b', 'c', 'd']);
   });
 });
