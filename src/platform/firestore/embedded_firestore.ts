@@ -6,10 +6,13 @@ import {
   convertDocumentData,
   FirestoreDatabase,
   FirestoreError,
+  querySnapshot,
   type CurrentUserProvider,
   type DocumentData,
   type DocumentSnapshot,
+  type QuerySnapshot,
   type QuerySpec,
+  type SnapshotMetadata,
   type Source,
   type Unsubscribe,
 } from './firestore';
@@ -102,21 +105,22 @@ export class EmbeddedFirestore extends FirestoreDatabase {
     return new EmbeddedFirestore(this._store, true);
   }
 
-  override async getDoc(path: string, _source: Source = 'default'): Promise<DocumentSnapshot> {
+  override async getDoc(path: string, source: Source = 'default'): Promise<DocumentSnapshot> {
     this._authorize('read', checkDocumentPath(path), path);
     const found = await this._store.getRecord(path);
-    return snapshotAt(path, found.record, found.fields);
+    return snapshotAt(path, found.record, found.fields, metadataOf(source));
   }
 
-  override async getDocs(collectionPath: string, query: QuerySpec = {}, _source: Source = 'default'): Promise<DocumentSnapshot[]> {
+  override async getDocs(collectionPath: string, query: QuerySpec = {}, source: Source = 'default'): Promise<QuerySnapshot> {
     this._authorize('read', checkCollectionPath(collectionPath), collectionPath);
     checkQuery(query);
     const { records, fields } = await this._store.query(collectionPath, query);
     const prefix = collectionPath + '/';
-    return records.map((r) => {
-      const id = idOf(r);
-      return new EmbeddedSnapshot(prefix, id, r, fields);
-    });
+    const metadata = metadataOf(source);
+    return querySnapshot(
+      records.map((r) => new EmbeddedSnapshot(prefix, idOf(r), r, fields, metadata)),
+      metadata,
+    );
   }
 
   override async setDoc(path: string, data: DocumentData): Promise<void> {
@@ -161,7 +165,7 @@ export class EmbeddedFirestore extends FirestoreDatabase {
           return;
         }
         listener.ready = true;
-        callSafely(() => onNext(snapshotAt(path, record, fields)));
+        callSafely(() => onNext(snapshotAt(path, record, fields, FROM_SERVER)));
       },
       close: () => {
         listener.closed = true;
@@ -223,9 +227,17 @@ function checkIdSizes(segments: string[]): void {
   }
 }
 
-function snapshotAt(path: string, record: StoredDocument | undefined, fields: string[]): EmbeddedSnapshot {
+function snapshotAt(path: string, record: StoredDocument | undefined, fields: string[], metadata: SnapshotMetadata): EmbeddedSnapshot {
   const slash = path.lastIndexOf('/') + 1;
-  return new EmbeddedSnapshot(path.slice(0, slash), path.slice(slash), record, fields);
+  return new EmbeddedSnapshot(path.slice(0, slash), path.slice(slash), record, fields, metadata);
+}
+
+// the store is the server itself: only a read that asked for the cache says so, and no write waits
+const FROM_SERVER: SnapshotMetadata = Object.freeze({ fromCache: false, hasPendingWrites: false });
+const FROM_CACHE: SnapshotMetadata = Object.freeze({ fromCache: true, hasPendingWrites: false });
+
+function metadataOf(source: Source): SnapshotMetadata {
+  return source === 'cache' ? FROM_CACHE : FROM_SERVER;
 }
 
 function parentOf(path: string): string {
@@ -249,14 +261,34 @@ function accessOf(operation: Operation, segments: string[], uid: string): 'allow
 }
 
 const CLIENT_USER_FIELDS = ['pushToken', 'drivers'];
-const CLIENT_FIELDS_ONLY = 'a client changes only "pushToken" (a text) and "drivers" (a list or null) of its user document';
+const CLIENT_FIELDS_ONLY =
+  'a client changes only "pushToken" (a text of at most 4 KB, or null) and "drivers" (at most 20 names of 1 to 30 characters, or null) of its user document';
+const MAX_PUSH_TOKEN_BYTES = 4096;
+const MAX_DRIVERS = 20;
+const MAX_DRIVER_NAME = 30;
 
+/** The check of firestore.rules: a changed client field must be valid; a deleted one counts as null. */
 function userDocumentChangeAllowed(before: DocumentData, after: DocumentData): boolean {
+  const changed = (key: string) => !(key in before && key in after && sameValue(before[key], after[key]));
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (!CLIENT_USER_FIELDS.includes(key) && !(key in before && key in after && sameValue(before[key], after[key]))) return false;
+    if (!CLIENT_USER_FIELDS.includes(key) && changed(key)) return false;
   }
-  if ('pushToken' in after && typeof after.pushToken !== 'string') return false;
-  return !('drivers' in after) || after.drivers === null || Array.isArray(after.drivers);
+  if (changed('pushToken') && !validPushToken(after.pushToken ?? null)) return false;
+  return !changed('drivers') || validDrivers(after.drivers ?? null);
+}
+
+function validPushToken(token: unknown): boolean {
+  return token === null || (typeof token === 'string' && new TextEncoder().encode(token).length <= MAX_PUSH_TOKEN_BYTES);
+}
+
+function validDrivers(drivers: unknown): boolean {
+  if (drivers === null) return true;
+  if (!Array.isArray(drivers) || drivers.length > MAX_DRIVERS) return false;
+  return drivers.every((name) => {
+    if (typeof name !== 'string') return false;
+    const length = [...name.trim()].length;
+    return length >= 1 && length <= MAX_DRIVER_NAME;
+  });
 }
 
 /** Equality of stored values. */
@@ -281,6 +313,7 @@ class EmbeddedSnapshot implements DocumentSnapshot {
     readonly id: string,
     private readonly _record: StoredDocument | undefined,
     private readonly _fields: string[],
+    readonly metadata: SnapshotMetadata,
   ) {}
 
   get path(): string {
