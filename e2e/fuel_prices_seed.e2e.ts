@@ -4,20 +4,33 @@ import { openApp, useBrowser } from './support/browser';
 
 useBrowser();
 
-/** The fuelPrices documents of the embedded database, as the page's IndexedDB holds them. */
+/**
+ * The fuelPrices documents of the embedded database, as the page's IndexedDB holds them: keyed by path,
+ * each record's values at the positions of its collection's field list.
+ */
 const storedFuelPrices = () =>
   new Promise<{ path: string; fields: string[] }[]>((resolve, reject) => {
     const open = indexedDB.open('orvu-firestore');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      if (!db.objectStoreNames.contains('documents')) return resolve([]);
-      const all = db.transaction('documents').objectStore('documents').getAll(IDBKeyRange.bound('fuelPrices/', 'fuelPrices/\uffff'));
-      all.onsuccess = () => {
-        resolve(all.result.map((doc: { path: string; data: Record<string, unknown> }) => ({ path: doc.path, fields: Object.keys(doc.data).sort() })));
+      if (!db.objectStoreNames.contains('documents') || !db.objectStoreNames.contains('collections')) return resolve([]);
+      const tx = db.transaction(['documents', 'collections']);
+      const range = IDBKeyRange.bound('fuelPrices/', 'fuelPrices/\uffff');
+      const paths = tx.objectStore('documents').getAllKeys(range);
+      const records = tx.objectStore('documents').getAll(range);
+      const collection = tx.objectStore('collections').get('fuelPrices');
+      tx.oncomplete = () => {
+        const names: string[] = collection.result?.fields ?? [];
+        resolve(
+          (records.result as { v: unknown[] }[]).map((record, i) => ({
+            path: String(paths.result[i]),
+            fields: names.filter((_, position) => record.v[position] !== undefined).sort(),
+          })),
+        );
         db.close();
       };
-      all.onerror = () => reject(all.error);
+      tx.onerror = () => reject(tx.error);
     };
   });
 
