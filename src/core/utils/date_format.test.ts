@@ -1,4 +1,4 @@
-import { capitalizeWords, formatMonthDay, formatMonthYear, formatWeekdayDayMonth } from './date_format';
+import { capitalizeWords, formatMonthDay, formatMonthShortYear, formatMonthYear, formatWeekdayDayMonth } from './date_format';
 
 describe('pt_BR date texts', () => {
   it.each([
@@ -6,6 +6,7 @@ describe('pt_BR date texts', () => {
     ['EEE, dd MMMM', formatWeekdayDayMonth, new Date(2024, 2, 2), 'sáb., 02 março'],
     ['EEE, dd MMMM', formatWeekdayDayMonth, new Date(2023, 11, 31), 'dom., 31 dezembro'],
     ['MMMd', formatMonthDay, new Date(2024, 0, 5), '5 de jan.'],
+    ['yMMM', formatMonthShortYear, new Date(2026, 8, 30, 23, 59), 'set. de 2026'],
   ])('writes %s', (_, format, date, text) => {
     expect(format(date)).toBe(text);
   });

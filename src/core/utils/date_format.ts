@@ -3,6 +3,7 @@
 const monthLong = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
 const weekdayShort = new Intl.DateTimeFormat('pt-BR', { weekday: 'short' });
 const dayMonthShort = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'short' });
+const monthShortYear = new Intl.DateTimeFormat('pt-BR', { month: 'short', year: 'numeric' });
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -27,4 +28,9 @@ export function formatWeekdayDayMonth(date: Date): string {
 /** "MMMd": "2 de mar.". */
 export function formatMonthDay(date: Date): string {
   return dayMonthShort.format(date);
+}
+
+/** "yMMM": "mar. de 2024". */
+export function formatMonthShortYear(date: Date): string {
+  return monthShortYear.format(date);
 }

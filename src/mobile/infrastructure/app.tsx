@@ -4,6 +4,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { ptBR as materialPtBR } from '@mui/material/locale';
 import { NavigatorHost, Nav, type GetPage, type NamedRoute, type RouteObserver } from '@/platform/navigation';
 import { setTranslations } from '@/platform/translation';
+import { SnackbarOverlay } from '@/core/widgets/snackbar';
 import { ToastOverlay } from '@/core/widgets/toast';
 import { TranslationService } from '@/mobile/service/translation/translation_service';
 import { RouteLoadingView } from '@/core/widgets/route_loading_view';
@@ -65,6 +66,7 @@ export function AppRoot({
         sheetStyle={bottomSheetStyle}
       />
       <ToastOverlay />
+      <SnackbarOverlay />
     </ThemeProvider>
   );
 }

@@ -271,9 +271,31 @@ share_consumption_distance | Percurso
 share_consumption_consumption | Consumo
 share_consumption_fuel_type | Combustível
 share_consumption_date | Data
+create_vehicle_title | Veículo
+create_vehicle_name | Apelido
+create_vehicle_manufacturer | Montadora
+create_vehicle_model | Modelo
+create_vehicle_nickname_title | Apelido do veículo
+create_vehicle_nickname_subtitle | Todo mundo tem um jeitinho especial de chamar seu veículo. Qual é o seu?
+create_vehicle_data | Dados do veículo
+create_vehicle_nickname_hint | Joaninha
+create_vehicle_manufacturer_hint | Ronda (ex. fictício)
+create_vehicle_model_hint | Cidade 1.0 Flex
+empty_vehicle_title | Sua garagem está vazia!
+empty_vehicle_subtitle | Bora adicionar sua nave?
+empty_vehicle_new_vehicle | Adicionar veículo
+garage_title | Garagem
 garage_description | Você pode ter até <b>@maxVehicles veículos</b> em sua garagem.
+garage_add_vehicle | Novo veículo
 garage_insurance_valid | Cobertura válida até @target
+garage_insurance_expired | Sem cobertura
 garage_archives | Arquivados (@count)
+garage_empty_active_vehicles | Você não possui nenhum veículo ativo.\nPor favor, verifique a aba <b>Arquivados</b> logo abaixo.
+garage_edit_vehicle_title | Alterar ou excluir
+garage_insurance_title | Informações de seguro
+garage_maintenance_title | Manutenções programadas
+garage_archive_title | Arquivar
+garage_unarchive_title | Desarquivar veículo
 insurance_time_remaining_days | @days dias
 insurance_time_single_day | @days dia
 create_insurance_title_error | O título precisa ter de 2 a 30 caracteres
