@@ -39,6 +39,9 @@ import { createCapacitorLocalNotifications } from './local_notifications/capacit
 import type { DeepLinkReception } from './deep_links/deep_links';
 import { createBrowserDeepLinks } from './deep_links/browser_deep_links';
 import { createCapacitorDeepLinks } from './deep_links/capacitor_deep_links';
+import type { ImagePicker } from './image_picker/image_picker';
+import { createBrowserImagePicker } from './image_picker/browser_image_picker';
+import { createCapacitorImagePicker } from './image_picker/capacitor_image_picker';
 
 export type BackendKind = 'embedded' | 'firebase';
 
@@ -83,6 +86,8 @@ export interface Backend {
   messaging: MessagingFacility;
   localNotifications: LocalNotificationsFacility;
   deepLinks: DeepLinkReception;
+  /** The device's gallery or camera; the browser's file chooser. */
+  imagePicker: ImagePicker;
   /** A page the backend draws instead of the app for this address (the embedded e-mail action links), or null. */
   actionPage(url: string): ReactNode | null;
 }
@@ -155,12 +160,13 @@ export function createEmbeddedBackend(): Backend {
 }
 
 /** What the device itself offers, whichever backend runs: notifications, links, files, pictures. */
-export function deviceFacilities(): Pick<Backend, 'localNotifications' | 'deepLinks' | 'fileCache' | 'imageCompression'> {
+export function deviceFacilities(): Pick<Backend, 'localNotifications' | 'deepLinks' | 'fileCache' | 'imageCompression' | 'imagePicker'> {
   return {
     localNotifications: nativeOr<LocalNotificationsFacility>(createCapacitorLocalNotifications, createBrowserLocalNotifications),
     deepLinks: nativeOr<DeepLinkReception>(createCapacitorDeepLinks, createBrowserDeepLinks),
     fileCache: nativeOr(createCapacitorFileCache, createEmbeddedFileCache),
     imageCompression: new BrowserImageCompression(),
+    imagePicker: nativeOr<ImagePicker>(createCapacitorImagePicker, createBrowserImagePicker),
   };
 }
 

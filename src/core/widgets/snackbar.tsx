@@ -75,24 +75,24 @@ export function SnackbarOverlay() {
       }}
     >
       <Box
-          key={snackbar.id}
-          role="alert"
-          onClick={() => Snackbar.hide()}
-          sx={{
-            width: '100%',
-            maxWidth: 560,
-            px: 2,
-            py: 1.5,
-            borderRadius: '12px',
-            backgroundColor: snackbar.backgroundColor,
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
-            color: '#FFFFFF',
-            animation: `${slideIn} 250ms ease-out`,
-          }}
-        >
-          <Typography sx={{ fontFamily: 'Poppins, Roboto, sans-serif', fontSize: 15, fontWeight: 600 }}>{snackbar.title}</Typography>
-          <Typography sx={{ fontFamily: 'Poppins, Roboto, sans-serif', fontSize: 14, whiteSpace: 'pre-line' }}>{snackbar.message}</Typography>
-        </Box>
+        key={snackbar.id}
+        role="alert"
+        onClick={() => Snackbar.hide()}
+        sx={{
+          width: '100%',
+          maxWidth: 560,
+          px: 2,
+          py: 1.5,
+          borderRadius: '12px',
+          backgroundColor: snackbar.backgroundColor,
+          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+          color: '#FFFFFF',
+          animation: `${slideIn} 250ms ease-out`,
+        }}
+      >
+        <Typography sx={{ fontFamily: 'Poppins, Roboto, sans-serif', fontSize: 15, fontWeight: 600 }}>{snackbar.title}</Typography>
+        <Typography sx={{ fontFamily: 'Poppins, Roboto, sans-serif', fontSize: 14, whiteSpace: 'pre-line' }}>{snackbar.message}</Typography>
+      </Box>
     </Box>
   );
 }

@@ -38,6 +38,18 @@ export const AppPages = {
           })),
       },
       { name: '/sign-in/verify-email', load: () => import('@/mobile/ui/auth/verify_email/verify_email_screen').then((m) => ({ page: () => <m.VerifyEmailScreen /> })) },
+      {
+        name: '/vehicle/create',
+        load: () => import('@/mobile/ui/vehicle/create_vehicle_screen').then((m) => ({ page: () => <m.CreateVehicleScreen />, binding: new m.CreateVehicleBinding() })),
+      },
+      {
+        name: '/vehicle/empty',
+        load: () => import('@/mobile/ui/vehicle/empty_vehicle_screen').then((m) => ({ page: () => <m.EmptyVehicleScreen />, binding: new m.EmptyVehicleBinding() })),
+      },
+      {
+        name: '/vehicle/garage',
+        load: () => import('@/mobile/ui/vehicle/garage_screen').then((m) => ({ page: () => <m.GarageScreen />, binding: new m.GarageBinding() })),
+      },
     ];
     return _routes;
   },

@@ -9,6 +9,7 @@ import { PackageInfoRepository } from '@/core/remote_config/package_info_reposit
 import { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { createBrowserUrlLauncher } from '@/platform/url_launcher/browser_url_launcher';
 import { AppleProvider, FacebookProvider, GoogleProvider } from '@/domain/service/sign_in_provider';
+import { ImagePicker } from '@/platform/image_picker/image_picker';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const ProvidersExtension = {
@@ -21,5 +22,6 @@ export const ProvidersExtension = {
     wiring.singleton(Analytics, () => new AnalyticsImpl(backend().analytics));
     wiring.factory(IncidentReporter, () => new IncidentReporterImpl());
     wiring.singleton(UrlLauncher, () => createBrowserUrlLauncher());
+    wiring.singleton(ImagePicker, () => backend().imagePicker);
   },
 };

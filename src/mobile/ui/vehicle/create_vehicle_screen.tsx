@@ -182,8 +182,8 @@ export function CreateVehicleScreen() {
                 hint="create_vehicle_model_hint"
                 enterKeyHint="done"
               />
-              <Button type="submit" variant="contained" disableElevation disabled={isLoading} sx={{ height: 48 }}>
-                {isLoading ? <CircularProgress size={24} aria-label={tr('confirm')} /> : tr('confirm')}
+              <Button type="submit" variant="contained" disableElevation disabled={isLoading} aria-label={tr('confirm')} sx={{ height: 48 }}>
+                {isLoading ? <CircularProgress size={24} /> : tr('confirm')}
               </Button>
             </WhiteCard>
           </Box>

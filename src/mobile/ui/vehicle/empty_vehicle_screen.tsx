@@ -23,7 +23,7 @@ export function EmptyVehicleScreen() {
       <OrvuAutoAppBar
         elevation={2}
         actions={[
-          <IconButton key="sign-out" aria-label={tr('profile_sign_out')} disabled={isLoading} onClick={() => void controller.signOut()}>
+          <IconButton key="sign-out" aria-label="Sair" disabled={isLoading} onClick={() => void controller.signOut()}>
             <ExitToAppRounded />
           </IconButton>,
         ]}
@@ -38,10 +38,11 @@ export function EmptyVehicleScreen() {
           variant="contained"
           disableElevation
           disabled={isLoading}
+          aria-label={tr('empty_vehicle_new_vehicle')}
           onClick={() => void controller.onNewVehiclePressed()}
           sx={{ minWidth: 240, height: 48, borderRadius: '24px' }}
         >
-          {isLoading ? <CircularProgress size={24} aria-label={tr('empty_vehicle_new_vehicle')} /> : tr('empty_vehicle_new_vehicle')}
+          {isLoading ? <CircularProgress size={24} /> : tr('empty_vehicle_new_vehicle')}
         </Button>
       </Box>
     </Box>
