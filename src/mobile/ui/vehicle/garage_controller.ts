@@ -22,6 +22,8 @@ export class GarageController extends Controller {
 
   private _userData: StreamSubscription | undefined;
   private _closed = false;
+  /** The rows of the latest reload. */
+  private _shown: readonly VehicleItem[] = [];
 
   constructor(
     readonly vehicleService: VehicleService,
@@ -83,10 +85,11 @@ export class GarageController extends Controller {
   async _refresh({ dirtyState = false }: { dirtyState?: boolean } = {}): Promise<void> {
     const list = await this.vehicleService.getVehicleList();
     const items = list.map((vehicle) => new VehicleItem(vehicle));
+    this._shown = items;
     this.vehicles.value = items;
     const redraw = () => {
       // results of an earlier reload land in rows no longer shown
-      if (!this._closed && this.vehicles.value === items) this.vehicles.refresh();
+      if (!this._closed && this._shown === items) this.vehicles.value = [...items];
     };
     try {
       for (const item of items) {
