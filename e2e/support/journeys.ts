@@ -16,10 +16,6 @@ export interface TestVehicle {
   yearModel: number;
 }
 
-const notYet = (what: string): never => {
-  throw new Error(`${what} cannot be driven yet: its screens are not in the app.`);
-};
-
 /** An e-mail the embedded backend wrote to the console instead of sending it. */
 export interface SentMail {
   to: string;
@@ -149,7 +145,29 @@ export async function signUpVerifiedUser(session: AppSession, user?: Partial<Tes
   return full;
 }
 
-/** Adds a vehicle through the vehicle form, from wherever the app offers it, and waits for the timeline. */
-export async function addVehicle(_session: AppSession, _vehicle?: Partial<TestVehicle>): Promise<TestVehicle> {
-  return notYet('Adding a vehicle');
+/** Types the three texts into the open vehicle form and presses "Confirmar". */
+export async function fillVehicleForm(session: AppSession, vehicle: Pick<TestVehicle, 'name' | 'manufacturer' | 'model'>): Promise<void> {
+  const form = session.page.locator('[data-route="/vehicle/create"]');
+  await form.getByRole('textbox', { name: 'Apelido' }).fill(vehicle.name);
+  await form.getByRole('textbox', { name: 'Montadora' }).fill(vehicle.manufacturer);
+  await form.getByRole('textbox', { name: 'Modelo' }).fill(vehicle.model);
+  await form.getByRole('button', { name: 'Confirmar' }).click();
+}
+
+/**
+ * Adds the first vehicle of a user who has none: from the empty garage through the vehicle form,
+ * then waits for the timeline the saved form leads to. The form gives a new vehicle this year as
+ * its year and model year.
+ */
+export async function addVehicle(session: AppSession, vehicle?: Partial<TestVehicle>): Promise<TestVehicle> {
+  const year = new Date().getFullYear();
+  const full: TestVehicle = { name: 'Joaninha', manufacturer: 'Ronda', model: 'Cidade 1.0 Flex', ...vehicle, year, yearModel: year };
+  const { page } = session;
+  const empty = page.locator('[data-route="/vehicle/empty"]');
+  await empty.getByRole('button', { name: 'Adicionar veículo' }).click();
+  await page.locator('[data-route="/vehicle/create"]').getByRole('textbox', { name: 'Apelido' }).waitFor();
+  const arrival = waitForTimeline(session);
+  await fillVehicleForm(session, full);
+  await arrival;
+  return full;
 }

@@ -1,0 +1,75 @@
+// Browser test page: the app's vehicle screens, on the embedded backend, for a user signed in by
+// the page. The home timeline is not in the app yet, so "/timeline" is a small stand-in doing what
+// the vehicle screens rely on: on start and on its refresh hook it reads the vehicles and, with
+// none, replaces the stack with "/vehicle/empty"; otherwise it lists them and opens the garage.
+import '@/mobile/infrastructure/theme/fonts';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { Crashlytics } from '@/core/firebase/crashlytics';
+import { RemoteConfig } from '@/core/remote_config/remote_config';
+import type { Vehicle } from '@/domain/model/vehicle';
+import { VehicleService } from '@/domain/service/vehicle_service';
+import { AppRoot } from '@/mobile/infrastructure/app';
+import { DependencyInjection } from '@/mobile/infrastructure/dependency_injection';
+import { reportUiError } from '@/mobile/infrastructure/error_hooks';
+import { AppPages } from '@/mobile/infrastructure/pages';
+import { TranslationService } from '@/mobile/service/translation/translation_service';
+import { initBackend } from '@/platform/backend';
+import { KeyValue } from '@/platform/key_value/key_value';
+import { Nav, type GetPage } from '@/platform/navigation';
+import { Rx, useRx } from '@/platform/reactive';
+import { TimelineController } from '@/mobile/ui/timeline/timeline_controller';
+import { setTranslations } from '@/platform/translation';
+import { wiring } from '@/wiring';
+
+/** Reloads the vehicles when the refresh hook is called, and leaves for the empty garage without any. */
+class TimelineStandInController extends TimelineController {
+  readonly vehicles = new Rx<Vehicle[] | null>(null);
+
+  override onInit(): void {
+    void this.validRefreshVehicles();
+  }
+
+  override async validRefreshVehicles(): Promise<void> {
+    const list = await wiring.get(VehicleService).getVehicleList();
+    if (list.length === 0) void Nav.offAllNamed('/vehicle/empty');
+    else this.vehicles.value = list;
+  }
+}
+
+function TimelineStandIn() {
+  const [controller] = useState(() => Nav.find(TimelineStandInController));
+  const vehicles = useRx(controller.vehicles);
+  return (
+    <Box sx={{ p: 2 }} data-testid="timeline-stand-in">
+      <h1>Linha do tempo (página de teste)</h1>
+      <ul>{vehicles?.map((v) => <li key={v.id}>{v.name}</li>)}</ul>
+      <Button variant="contained" onClick={() => void Nav.toNamed('/vehicle/garage')}>
+        Abrir garagem
+      </Button>
+    </Box>
+  );
+}
+
+async function start(): Promise<void> {
+  const backend = await initBackend({ kind: 'embedded', emulators: false });
+  Crashlytics.use(backend.crashlytics);
+  RemoteConfig.use(backend.remoteConfig);
+  await KeyValue.init(backend.keyValue);
+  setTranslations(new TranslationService().keys, { locale: 'pt_BR', fallbackLocale: 'pt_BR' });
+  // one account per browser profile, kept signed in across reloads
+  if (!(await backend.auth.waitForInitialState())) {
+    await backend.auth.createUserWithEmailAndPassword(`garagem.${Date.now().toString(36)}@example.com`, 'segredo1');
+  }
+  DependencyInjection.load();
+  const pages: GetPage[] = [...AppPages.routes.filter((p) => p.name !== '/' && p.name !== '/timeline'), { name: '/timeline', page: () => <TimelineStandIn />, binding: { dependencies: () => void Nav.put(new TimelineStandInController()) } }];
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
+    onCaughtError: (error, info) => reportUiError(error, info.componentStack),
+  });
+  root.render(<AppRoot pages={pages} namedRoutes={{}} deviceLocale="pt_BR" initialRoute="/timeline" />);
+}
+
+void start();
