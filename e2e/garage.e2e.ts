@@ -58,10 +58,10 @@ describe('the garage on the vehicle screens page', () => {
     const form = route(session, '/vehicle/create');
     await form.getByTestId('vehicle-picture-placeholder').waitFor();
     const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: 'Alterar foto' }).click();
+    await form.getByRole('button', { name: 'Editar' }).click();
     await (await chooser).setFiles({ name: 'carro.png', mimeType: 'image/png', buffer: png });
     await form.getByTestId('vehicle-picture').waitFor();
-    await form.getByRole('progressbar', { name: 'upload' }).waitFor();
+    await form.getByTestId('upload-progress').waitFor();
     await page.goBack();
     const garage = route(session, '/vehicle/garage');
     await garage.getByTestId('garage-vehicle-picture').waitFor();

@@ -361,6 +361,7 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   // Profile, profile editing, notification settings
   profile_credits: '<b>Atribuições</b>\nAnimação da tela de avaliação criada por Orvu Auto Design, publicada no LottieFiles.',
   profile_edit_support_id: 'Suporte ID: @supportId',
+  profile_edit_sign_out: 'Desconectar-se',
   profile_account_deletion_failed: 'Não foi possível excluir sua conta. Entre em contato com o suporte pelo e-mail suporte@orvuauto.app.',
   // Flex-fuel calculators
   flex_calculator_error: 'Por favor, preencha corretamente o preço dos combustíveis.',

@@ -296,6 +296,7 @@ garage_insurance_title | Informações de seguro
 garage_maintenance_title | Manutenções programadas
 garage_archive_title | Arquivar
 garage_unarchive_title | Desarquivar veículo
+profile_edit_sign_out | Desconectar-se
 insurance_time_remaining_days | @days dias
 insurance_time_single_day | @days dia
 create_insurance_title_error | O título precisa ter de 2 a 30 caracteres

@@ -179,8 +179,8 @@ describe('editing a vehicle', () => {
 
 describe('the picture editor', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-  const editButton = () => screen.getByRole('button', { name: 'Alterar foto' });
-  const bar = () => screen.queryByRole('progressbar', { name: 'upload' });
+  const editButton = () => screen.getByRole('button', { name: 'Editar' });
+  const bar = () => screen.queryByTestId('upload-progress');
 
   async function pick() {
     await act(async () => fireEvent.click(editButton()));

@@ -55,8 +55,8 @@ function VehicleTextField({ controller, field, text, label, hint, enterKeyHint }
     <TextField
       fullWidth
       name={field}
-      label={tr(label)}
-      placeholder={tr(hint)}
+      label={label}
+      placeholder={hint}
       value={value}
       error={error !== null}
       helperText={error !== null ? tr(error) : `${value.length}/${maxLength}`}
@@ -90,7 +90,7 @@ function PictureEditor({ controller }: { controller: CreateVehicleController }) 
           </Box>
         )}
         <IconButton
-          aria-label="Alterar foto"
+          aria-label={tr('new_expense_details_edit')}
           onClick={() => void controller.changePicture()}
           sx={{
             position: 'absolute',
@@ -108,7 +108,7 @@ function PictureEditor({ controller }: { controller: CreateVehicleController }) 
         <LinearProgress
           variant="determinate"
           value={progress * 100}
-          aria-label="upload"
+          data-testid="upload-progress"
           sx={{ mt: 1, width: 196, backgroundColor: '#F5F5F5' }}
         />
       )}
@@ -159,8 +159,8 @@ export function CreateVehicleScreen() {
                 controller={controller}
                 field="name"
                 text={controller.nameController}
-                label="create_vehicle_name"
-                hint="create_vehicle_nickname_hint"
+                label={tr('create_vehicle_name')}
+                hint={tr('create_vehicle_nickname_hint')}
                 enterKeyHint="next"
               />
             </WhiteCard>
@@ -170,16 +170,16 @@ export function CreateVehicleScreen() {
                 controller={controller}
                 field="manufacturer"
                 text={controller.manufacturerController}
-                label="create_vehicle_manufacturer"
-                hint="create_vehicle_manufacturer_hint"
+                label={tr('create_vehicle_manufacturer')}
+                hint={tr('create_vehicle_manufacturer_hint')}
                 enterKeyHint="next"
               />
               <VehicleTextField
                 controller={controller}
                 field="model"
                 text={controller.modelController}
-                label="create_vehicle_model"
-                hint="create_vehicle_model_hint"
+                label={tr('create_vehicle_model')}
+                hint={tr('create_vehicle_model_hint')}
                 enterKeyHint="done"
               />
               <Button type="submit" variant="contained" disableElevation disabled={isLoading} aria-label={tr('confirm')} sx={{ height: 48 }}>

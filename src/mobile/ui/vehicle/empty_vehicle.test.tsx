@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 const addButton = () => screen.getByRole('button', { name: 'Adicionar veículo' });
-const exitButton = () => screen.getByRole('button', { name: 'Sair' });
+const exitButton = () => screen.getByRole('button', { name: 'Desconectar-se' });
 
 describe('the empty garage', () => {
   it('greets the user without vehicles', () => {

@@ -23,7 +23,7 @@ export function EmptyVehicleScreen() {
       <OrvuAutoAppBar
         elevation={2}
         actions={[
-          <IconButton key="sign-out" aria-label="Sair" disabled={isLoading} onClick={() => void controller.signOut()}>
+          <IconButton key="sign-out" aria-label={tr('profile_edit_sign_out')} disabled={isLoading} onClick={() => void controller.signOut()}>
             <ExitToAppRounded />
           </IconButton>,
         ]}
