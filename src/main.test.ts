@@ -51,7 +51,7 @@ describe('Environment', () => {
 
 describe('executeApp on a working backend', () => {
   it('shows the root, switches the network with connectivity and logs screen views', async () => {
-    const { createEmbeddedBackend } = await import('@/platform/backend');
+    const { createEmbeddedBackend } = await import('@/platform/embedded_backend');
     const backend = createEmbeddedBackend();
     const disable = vi.spyOn(backend.firestore, 'disableNetwork');
     const enable = vi.spyOn(backend.firestore, 'enableNetwork');

@@ -6,15 +6,8 @@ import type { PackageInfoFacility } from './package_info/package_info';
 import type { KeyValueStore } from './key_value/key_value';
 import type { ShareFacility } from './share/share';
 import type { DomCaptureFacility } from './dom_capture/dom_capture';
-import { createHtmlToImageCapture } from './dom_capture/html_to_image_capture';
 import { Capacitor } from '@capacitor/core';
-import { createElement, lazy, Suspense, type ReactNode } from 'react';
-import { readAuthActionLink } from './auth/embedded_auth_action';
-import { createLocalStorageKeyValue } from './key_value/local_storage_key_value';
-import { createCapacitorKeyValue } from './key_value/capacitor_key_value';
-import { createCapacitorPackageInfo } from './package_info/capacitor_package_info';
-import { createBrowserShare } from './share/browser_share';
-import { createCapacitorShare } from './share/capacitor_share';
+import type { ReactNode } from 'react';
 import type { StorageFacility } from './storage/storage';
 import type { FileCache } from './file_cache/file_cache';
 import { createCapacitorFileCache } from './file_cache/capacitor_file_cache';
@@ -23,16 +16,7 @@ import type { ImageCompression } from './image_compression/image_compression';
 import { BrowserImageCompression } from './image_compression/browser_image_compression';
 import type { Authentication } from './auth/auth';
 import type { CloudFunctions } from './functions/functions';
-import { createEmbeddedFirestore } from './firestore/embedded_firestore';
-import { createEmbeddedStorage } from './storage/embedded_storage';
-import { createEmbeddedAuthentication } from './auth/embedded_auth';
-import { connectEmbeddedBackend } from './server/embedded_server';
-import { createEmbeddedCrashlytics } from './crashlytics/embedded_crashlytics';
-import { createEmbeddedAnalytics } from './analytics/embedded_analytics';
-import { createEmbeddedRemoteConfig } from './remote_config/embedded_remote_config';
-import { createEmbeddedPackageInfo } from './package_info/embedded_package_info';
 import type { MessagingFacility } from './messaging/messaging';
-import { createEmbeddedMessaging } from './messaging/embedded_messaging';
 import type { LocalNotificationsFacility } from './local_notifications/local_notifications';
 import { createBrowserLocalNotifications } from './local_notifications/browser_local_notifications';
 import { createCapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
@@ -127,38 +111,6 @@ export function readBackendConfig(env: Env = import.meta.env as Env): BackendCon
 
 let current: Backend | undefined;
 
-// drawn only for the address of an e-mail action link, so its code loads only then
-const EmbeddedAuthActionView = lazy(() => import('./auth/embedded_auth_action_view').then((m) => ({ default: m.EmbeddedAuthActionView })));
-
-/** The embedded backend: everything in the browser, no account needed. */
-export function createEmbeddedBackend(): Backend {
-  const firestore = createEmbeddedFirestore();
-  const storage = createEmbeddedStorage();
-  const auth = createEmbeddedAuthentication();
-  const { functions } = connectEmbeddedBackend({ firestore, storage, auth });
-  return {
-    kind: 'embedded',
-    firestore,
-    storage,
-    auth,
-    functions,
-    crashlytics: createEmbeddedCrashlytics(),
-    analytics: createEmbeddedAnalytics(),
-    remoteConfig: createEmbeddedRemoteConfig(),
-    packageInfo: nativeOr(createCapacitorPackageInfo, createEmbeddedPackageInfo),
-    keyValue: nativeOr(createCapacitorKeyValue, createLocalStorageKeyValue),
-    share: nativeOr(createCapacitorShare, createBrowserShare),
-    domCapture: createHtmlToImageCapture(),
-    // no pushes without Firebase
-    messaging: createEmbeddedMessaging(),
-    ...deviceFacilities(),
-    actionPage(url) {
-      const link = readAuthActionLink(url);
-      return link ? createElement(Suspense, { fallback: null }, createElement(EmbeddedAuthActionView, { auth, link })) : null;
-    },
-  };
-}
-
 /** What the device itself offers, whichever backend runs: notifications, links, files, pictures. */
 export function deviceFacilities(): Pick<Backend, 'localNotifications' | 'deepLinks' | 'fileCache' | 'imageCompression' | 'imagePicker'> {
   return {
@@ -181,6 +133,8 @@ export async function initBackend(config: BackendConfig = readBackendConfig()): 
     const { createFirebaseBackend } = await import('./firebase_backend');
     current = await createFirebaseBackend(config);
   } else {
+    // the embedded adapters are a chunk of their own too, loaded beside the start-up code
+    const { createEmbeddedBackend } = await import('./embedded_backend');
     current = createEmbeddedBackend();
   }
   return current;

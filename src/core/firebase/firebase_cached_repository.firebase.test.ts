@@ -48,7 +48,7 @@ const path = () => new PathBuilder().add('users', 'u1').add('vehicles', 'v1');
 const reporter: IncidentReporter = { failure: () => {} };
 const titles = (items: Item[]) => items.map((item) => item.title);
 
-describe.skipIf(!emulator.available)(`incremental read with two phones on the Firestore emulator${skipped}`, () => {
+describe.skipIf(!emulator.available)(`incremental read with two phones on the Firestore emulator${skipped}`, { timeout: 60_000 }, () => {
   const clients = emulatorClients(emulator, PROJECT);
   let phone: FirestoreDatabase;
   let other: FirestoreDatabase;

@@ -26,7 +26,7 @@ const memoryContainer = () => {
 };
 const ids = (list: readonly { id: string | null }[]) => list.map((e) => e.id);
 
-describe.skipIf(!emulator.available)(`expense store with two phones on the Firestore emulator${skipped}`, () => {
+describe.skipIf(!emulator.available)(`expense store with two phones on the Firestore emulator${skipped}`, { timeout: 60_000 }, () => {
   const clients = emulatorClients(emulator, PROJECT);
   let phone: FirestoreDatabase;
   let other: FirestoreDatabase;

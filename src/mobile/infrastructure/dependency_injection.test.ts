@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DependencyInjectionError, Wiring, wiring, type InjectableType } from '@/wiring';
-import { createEmbeddedBackend, setBackendForTests } from '@/platform/backend';
+import { setBackendForTests } from '@/platform/backend';
+import { createEmbeddedBackend } from '@/platform/embedded_backend';
 import { KeyValue } from '@/platform/key_value/key_value';
 import { createMemoryKeyValue } from '@/platform/key_value/memory_key_value';
 import { Analytics } from '@/core/firebase/analytics';

@@ -197,7 +197,7 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
       await Promise.all(paths.map((path, i) => db.setDoc(path, { i })));
       await db.deleteDocs(paths.slice(0, 599));
       expect(ids(await db.getDocs(EXPENSES))).toEqual(['e599']);
-    });
+    }, 60_000); // 600 writes: slow on a busy emulator
 
     it('keeps a document\'s subcollections when the document is deleted', async () => {
       await db.setDoc(`${HOME}/vehicles/v1`, { name: 'car' });

@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource, type ImageOptions, type Photo } from '@capacitor/camera';
+import type { ImageOptions, Photo } from '@capacitor/camera';
 import { ImagePicker, ImagePickerError, photoAccessDenied, type PickedImage } from './image_picker';
 
 /** The part of @capacitor/camera this adapter uses. */
@@ -20,9 +20,14 @@ const cancelled = (message: string) => /cancel/i.test(message) || /no image pick
 const denied = (message: string) => /denied access|permission/i.test(message);
 
 /** The phone's camera or gallery, as the user chooses, through @capacitor/camera. */
+// the plugin's code loads when the phone first picks a picture, not at start-up
+const lazyCamera: CameraPlugin = {
+  getPhoto: async (options) => (await import('@capacitor/camera')).Camera.getPhoto(options),
+};
+
 export class CapacitorImagePicker extends ImagePicker {
   constructor(
-    private readonly _camera: CameraPlugin = Camera,
+    private readonly _camera: CameraPlugin = lazyCamera,
     private readonly _read: AddressReader = fetchBytes,
   ) {
     super();
@@ -33,8 +38,8 @@ export class CapacitorImagePicker extends ImagePicker {
     try {
       // the file as stored: no scaling, no re-encoding, its orientation and metadata kept
       photo = await this._camera.getPhoto({
-        source: CameraSource.Prompt,
-        resultType: CameraResultType.Uri,
+        source: 'PROMPT' as ImageOptions['source'],
+        resultType: 'uri' as ImageOptions['resultType'],
         quality: 100,
         correctOrientation: false,
         saveToGallery: false,

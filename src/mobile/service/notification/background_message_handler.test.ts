@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEmbeddedBackend, setBackendForTests, type Backend } from '@/platform/backend';
+import { setBackendForTests, type Backend } from '@/platform/backend';
+import { createEmbeddedBackend } from '@/platform/embedded_backend';
 import { defaultContainerName, KeyValue } from '@/platform/key_value/key_value';
 import { createMemoryKeyValue } from '@/platform/key_value/memory_key_value';
 import type { EmbeddedMessaging } from '@/platform/messaging/embedded_messaging';
