@@ -34,3 +34,10 @@ export function formatMonthDay(date: Date): string {
 export function formatMonthShortYear(date: Date): string {
   return monthShortYear.format(date);
 }
+
+const dayMonthYearShort = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'short', year: 'numeric' });
+
+/** "yMMMd": "15 de mar. de 2024". */
+export function formatDayMonthYear(date: Date): string {
+  return dayMonthYearShort.format(date);
+}

@@ -32,6 +32,7 @@ import { FuelUseCase } from '@/domain/usecase/fuel/fuel_use_case';
 import { AfterRefuelingUseCase, BeforeRefuelingUseCase } from '@/domain/usecase/fuel/refueling_neighbors';
 import { ScreenshotBloc } from '@/core/screenshot_bloc/screenshot_bloc';
 import { ScreenshotStateInitial } from '@/core/screenshot_bloc/screenshot_state';
+import { TimelineDashboardBloc } from '@/mobile/ui/timeline/dashboard/timeline_dashboard_bloc';
 import { MaintenanceRepository } from '@/domain/repository/maintenance_repository';
 import { ExpenseService } from '@/domain/service/expense_service';
 import { VehicleService } from '@/domain/service/vehicle_service';
@@ -127,6 +128,7 @@ const factories: [string, InjectableType<unknown>][] = [
   ['FuelPriceAdapter', FuelPriceAdapter],
   ['FuelAveragePriceUseCase', FuelAveragePriceUseCase],
   ['ScreenshotBloc', ScreenshotBloc],
+  ['TimelineDashboardBloc', TimelineDashboardBloc],
   ['MaintenanceRemainingDaysUseCase', MaintenanceRemainingDaysUseCase],
   ['MaintenanceRemainingDistanceUseCase', MaintenanceRemainingDistanceUseCase],
   ['MaintenanceAlertUseCase', MaintenanceAlertUseCase],

@@ -50,6 +50,10 @@ export const AppPages = {
         name: '/vehicle/garage',
         load: () => import('@/mobile/ui/vehicle/garage_screen').then((m) => ({ page: () => <m.GarageScreen />, binding: new m.GarageBinding() })),
       },
+      {
+        name: '/vehicle/dashboard',
+        load: () => import('@/mobile/ui/dashboard/dashboard_screen').then((m) => ({ page: () => <m.DashboardScreen />, binding: new m.DashboardBinding() })),
+      },
     ];
     return _routes;
   },

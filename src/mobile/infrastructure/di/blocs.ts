@@ -3,6 +3,8 @@ import { ScreenshotBloc } from '@/core/screenshot_bloc/screenshot_bloc';
 import { AuthService } from '@/domain/service/auth_service';
 import { NotificationService } from '@/mobile/service/notification/notification_service';
 import { SignInV2Bloc } from '@/mobile/ui/auth/sign_in/sign_in_v2_bloc';
+import { VehicleService } from '@/domain/service/vehicle_service';
+import { TimelineDashboardBloc } from '@/mobile/ui/timeline/dashboard/timeline_dashboard_bloc';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const BlocsExtension = {
@@ -10,5 +12,6 @@ export const BlocsExtension = {
   blocs(_di: DependencyInjection): void {
     wiring.factory(ScreenshotBloc, () => new ScreenshotBloc());
     wiring.factory(SignInV2Bloc, () => new SignInV2Bloc(wiring.get(AuthService), wiring.get(NotificationService)));
+    wiring.factory(TimelineDashboardBloc, () => new TimelineDashboardBloc(wiring.get(VehicleService)));
   },
 };

@@ -105,6 +105,18 @@ timeline_greeting | Olá, @name!
 timeline_days_options | @days dias
 timeline_insurance_warning | O seguro desse veículo encontra-se <b>vencido</b> desde <b>@month</b>.
 timeline_schedule_days | Em @days dias
+timeline_dashboard_total_period | Total
+timeline_dashboard_this_month | Esse mês
+timeline_dashboard_expenses | Despesas
+timeline_dashboard_refuels | Abastecimentos
+timeline_dashboard_per_km | Por km
+timeline_dashboard_best_distance | Maior autonomia
+timeline_dashboard_best_consumption | Melhor consumo
+timeline_dashboard_average_consumption | Consumo médio
+timeline_dashboard_future_expenses_title | Saídas futuras
+timeline_dashboard_future_expenses_empty | Nenhuma despesa futura.
+timeline_dashboard_maintenances_title | Plano de manutenções
+timeline_dashboard_maintenances_empty | Nenhuma manutenção planejada.
 timeline_dashboard_maintenances_time | Tempo
 timeline_dashboard_maintenances_remaining_days | @days dias restantes
 timeline_dashboard_maintenances_distance | Quilometragem
@@ -112,13 +124,26 @@ timeline_dashboard_maintenances_remaining_distance | @distance restantes
 general_dashboard_title | Esse mês
 last_six_months_chart_error_title | Ooops!
 last_six_months_chart_error_description | Dados insuficientes para exibirmos o <b>histórico</b> de suas atividades.
+last_six_months_chart_title | Receitas & Despesas
+last_six_months_chart_description | Últimos 6 meses
+vehicle_dashboard_empty_state | Despesas insuficientes para exibir gráfico. Tente novamente mais tarde.
 vehicle_dashboard_expenses_title | Despesas
 vehicle_dashboard_expenses_type_title | Tipos de despesas
 vehicle_dashboard_consumption_title | Consumo por combustível
 vehicle_dashboard_ranking_title | Destaques
+vehicle_dashboard_ranking_average_consumption | 📈 Consumo médio
+vehicle_dashboard_ranking_cost_per_km | 💰 Custo/km
+vehicle_dashboard_ranking_best_consumption | 🥇 Melhor consumo
+vehicle_dashboard_ranking_best_distance | 🏆 Maior autonomia
 vehicle_dashboard_revenue_title | Receitas
 vehicle_dashboard_trip_title | Última viagem
+vehicle_dashboard_trip_fuel | ⛽ Combustível
+vehicle_dashboard_trip_distance | 🗺️ Distância
 vehicle_dashboard_average_fuel_price | Preço médio
+vehicle_dashboard_empty_state_title | Nada por aqui...
+vehicle_dashboard_empty_state_description | Selecione as informações que fazem mais sentido para o seu uso.
+vehicle_dashboard_empty_state_customize | Personalizar
+vehicle_dashboard_fuel_price_title | Preço dos combustíveis
 expense_create_date | Data
 expense_create_description | Descrição
 expense_details_delete | Apagar
