@@ -31,7 +31,7 @@ export function ExpenseTypeChart({ expenses, size, emptyView, maxNames, sectionR
         </Suspense>
       </Box>
       <Box sx={{ width: 16, flexShrink: 0 }} />
-      <Box component="ul" aria-label="legend" sx={{ m: 0, p: 0, listStyle: 'none', minWidth: 0 }}>
+      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', minWidth: 0 }}>
         {items.map((item, index) => (
           <Box component="li" key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: '50%', flexShrink: 0 }} style={{ backgroundColor: argb(item.color) }} />

@@ -95,7 +95,7 @@ function EmptyStateCard() {
 
 function Dots({ count, current }: { count: number; current: number }) {
   return (
-    <Box role="tablist" aria-label="dashboard pages" sx={{ height: 12, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
+    <Box role="tablist" sx={{ height: 12, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
       {Array.from({ length: count }, (_, i) => {
         const active = i === current;
         const size = active ? 12 : 8;
