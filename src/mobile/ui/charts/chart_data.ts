@@ -26,8 +26,9 @@ export function valueAxis(values: readonly number[], divisions = 2): ValueAxis |
   const stepsUp = largest > 0 ? Math.ceil(largest / step - 1e-9) : 0;
   const stepsDown = smallest < 0 ? Math.ceil(-smallest / step - 1e-9) : 0;
   const ticks: number[] = [];
-  for (let i = -stepsDown; i <= stepsUp; i++) ticks.push(i * step);
-  return { min: -stepsDown * step, max: stepsUp * step, step, ticks };
+  // + 0 turns -0 into 0
+  for (let i = -stepsDown; i <= stepsUp; i++) ticks.push(i * step + 0);
+  return { min: -stepsDown * step + 0, max: stepsUp * step, step, ticks };
 }
 
 /** The first day, at local midnight, of the month `back` months before the one of `now`. */
