@@ -121,7 +121,7 @@ describe('timeline dashboard page', () => {
     const future = screen.getByRole('region', { name: 'Saídas futuras' });
     // a stored key shows as its text
     expect(within(future).getByText('Estacionamento')).toBeInTheDocument();
-    expect(within(future).getByText('15 de mar. de 2030 · R$\u00a012,50')).toBeInTheDocument();
+    expect(within(future).getByRole('listitem').textContent).toBe('Estacionamento15 de mar. de 2030 · R$\u00a012,50');
   });
 
   it('shows the car icon without a picture, and the empty texts', async () => {
