@@ -12,4 +12,4 @@ export const chartTooltipSx = {
 /** No axis lines and no tick marks: only the labels are drawn. */
 export const bareAxis = { disableLine: true, disableTicks: true } as const;
 
-export const chartMargin = { top: 8, right: 8, bottom: 0, left: 0 } as const;
+export const chartMargin = { top: 10, right: 24, bottom: 0, left: 0 } as const;

@@ -39,8 +39,8 @@ export default function ExpenseTypeChartDrawing({ items, size, sectionRadius, to
         },
       ]}
       sx={{
-        '& .MuiPieArcLabel-root': { fill: '#FFFFFF', fontSize: 12, fontWeight: 400 },
-        ...(touchedIndex >= 0 ? { [`& .MuiPieArcLabel-root:nth-of-type(${touchedIndex + 1})`]: { fontSize: 16 } } : {}),
+        '& .MuiPieChart-arcLabel': { fill: '#FFFFFF', fontSize: 12, fontWeight: 400 },
+        ...(touchedIndex >= 0 ? { [`& .MuiPieChart-arcLabel:nth-of-type(${touchedIndex + 1})`]: { fontSize: 16 } } : {}),
       }}
     />
   );

@@ -14,7 +14,7 @@ import { DashboardController } from './dashboard_controller';
 import { DashboardScreen } from './dashboard_screen';
 import { ExpenseChartItem, RevenueChartItem } from './dashboard_chart_items';
 import { LastSixMonthsChart } from './last_six_months_chart';
-import { sixMonthsChartData } from './last_six_months_data';
+import { labelCharWidth, sixMonthsChartData } from './last_six_months_data';
 
 const now = new Date(2024, 1, 20, 10);
 const car = new Vehicle({
@@ -152,7 +152,7 @@ describe('six-month chart', () => {
     expect(data.min).toBe(0);
     expect(data.ticks).toEqual([0, 2, 4, 6, 8, 10]);
     expect([0, 1, 2, 10].map(data.label)).toEqual([money('R$ 0,00'), '', money('R$ 40,00'), money('R$ 200,00')]);
-    expect(data.labelWidth).toBe(8 * 'R$ 200,00'.length);
+    expect(data.labelWidth).toBe(labelCharWidth * 'R$ 200,00'.length);
   });
 
   it('draws a negative month below the zero line, with labels a positive step apart', () => {

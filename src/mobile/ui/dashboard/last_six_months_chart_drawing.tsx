@@ -13,7 +13,7 @@ export default function LastSixMonthsChartDrawing({ data, axisHeight, skipAnimat
   return (
     <BarChart
       height={240}
-      margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
+      margin={{ top: 16, right: 8, bottom: 0, left: 0 }}
       skipAnimation={skipAnimation}
       hideLegend
       grid={{ horizontal: false, vertical: false }}

@@ -3,6 +3,9 @@ import { capitalizeWords } from '@/core/utils/date_format';
 import { formatShortMonth } from '@/mobile/ui/charts/chart_data';
 import type { ExpenseChartItem, RevenueChartItem } from './dashboard_chart_items';
 
+/** Room per character of the scale's money text; the axis font is 14 px. */
+export const labelCharWidth = 10;
+
 export interface SixMonthsGroup {
   /** 0 for the oldest month, 5 for the current one. */
   x: number;
@@ -53,5 +56,5 @@ export function sixMonthsChartData(expenses: readonly ExpenseChartItem[], revenu
     const whole = Math.trunc(y);
     return whole % 2 === 0 ? formatToCurrency((scale / axisHeight) * whole) : '';
   };
-  return { scale, groups, min, ticks, label, labelWidth: 8 * formatToCurrency(scale).length };
+  return { scale, groups, min, ticks, label, labelWidth: labelCharWidth * formatToCurrency(scale).length };
 }
