@@ -58,7 +58,7 @@ export default function ExpenseHistoryChartDrawing({ points, axis, height, isCur
           tickLabelStyle: { fill: '#757575', fontSize: 11 },
         },
       ]}
-      sx={{ '& .MuiLineElement-root': { strokeWidth: lineWidth } }}
+      sx={{ '& .MuiLineChart-line': { strokeWidth: lineWidth } }}
       slotProps={{ tooltip: { trigger: 'axis', sx: chartTooltipSx } }}
     />
   );
