@@ -39,6 +39,7 @@ export default function ExpenseTypeChartDrawing({ items, size, sectionRadius, to
         },
       ]}
       sx={{
+        '& .MuiPieChart-arc': { stroke: 'none' },
         '& .MuiPieChart-arcLabel': { fill: '#FFFFFF', fontSize: 12, fontWeight: 400 },
         ...(touchedIndex >= 0 ? { [`& .MuiPieChart-arcLabel:nth-of-type(${touchedIndex + 1})`]: { fontSize: 16 } } : {}),
       }}
