@@ -2,7 +2,7 @@ import { AppPages } from './pages';
 import { routes } from './routes';
 
 describe('route tables', () => {
-  it('hold the entry and vehicle routes, "/" being the splash with its binding', () => {
+  it('hold the entry, vehicle and dashboard routes, "/" being the splash with its binding', () => {
     expect(AppPages.routes.map((page) => page.name)).toEqual([
       '/',
       '/force-update',
@@ -13,12 +13,13 @@ describe('route tables', () => {
       '/vehicle/create',
       '/vehicle/empty',
       '/vehicle/garage',
+      '/vehicle/dashboard',
     ]);
     expect('binding' in AppPages.routes[0]).toBe(true);
     expect(Object.keys(routes.routes)).toEqual(['auth/sign_in']);
   });
 
-  it.each(['/force-update', '/password-recovery', '/create-account', '/legacy-verification', '/vehicle/create', '/vehicle/empty', '/vehicle/garage'])('loads %s with its binding', async (name) => {
+  it.each(['/force-update', '/password-recovery', '/create-account', '/legacy-verification', '/vehicle/create', '/vehicle/empty', '/vehicle/garage', '/vehicle/dashboard'])('loads %s with its binding', async (name) => {
     const page = AppPages.routes.find((p) => p.name === name)!;
     const module = await ('load' in page ? page.load() : Promise.reject(new Error('not lazy')));
     expect(module.binding).toBeDefined();
