@@ -9,7 +9,6 @@ import { ODescription, OTitle } from '@/core/widgets/text_styles';
 import type { Expense } from '@/domain/model/expense';
 import type { FuelPrice } from '@/domain/model/fuel_price';
 import { VehicleDashboardType } from '@/domain/model/vehicle_dashboard_type';
-import type { DashboardItem } from '@/mobile/model/dashboard_item';
 import { isRouteOffered } from '@/mobile/infrastructure/route_availability';
 import { Nav } from '@/platform/navigation';
 import { useRx, type Rx } from '@/platform/reactive';
@@ -20,7 +19,7 @@ import { DashboardFuelConsumption } from './dashboard_fuel_consumption';
 import { DashboardExpenseHistory, DashboardRevenueHistory } from './dashboard_history';
 import { DashboardRanking } from './dashboard_ranking';
 import { DashboardTripResume } from './dashboard_trip_resume';
-import { VehicleDashboardController } from './vehicle_dashboard_controller';
+import { VehicleDashboardController, type DashboardCard } from './vehicle_dashboard_controller';
 
 export const vehicleDashboardHeight = 160;
 export const profileEditRoute = '/profile/edit';
@@ -50,7 +49,7 @@ function FuelPriceCard({ source }: { source: AverageFuelPriceSource }) {
   return <DashboardAverageFuelPrice fuelPrice={useRx(source.averageFuelPrice)} />;
 }
 
-function cardOf(item: DashboardItem, controller: VehicleDashboardController, { expenses, timelineController }: VehicleDashboardProps): ReactNode {
+function cardOf(item: DashboardCard, controller: VehicleDashboardController, { expenses, timelineController }: VehicleDashboardProps): ReactNode {
   switch (item.type) {
     case VehicleDashboardType.tripResume:
       return (

@@ -2,13 +2,27 @@ import { Crashlytics } from '@/core/firebase/crashlytics';
 import { Curves, PageController } from '@/core/widgets/page_controller';
 import type { Expense } from '@/domain/model/expense';
 import type { FuelType } from '@/domain/model/fuel_type';
-import type { DashboardItemStorageUseCase } from '@/domain/usecase/storage/dashboard_item_storage_use_case';
-import type { StorageUseCase } from '@/domain/usecase/storage/storage_use_case';
 import type { FuelUseCase } from '@/domain/usecase/fuel/fuel_use_case';
-import type { DashboardItem } from '@/mobile/model/dashboard_item';
+import type { VehicleDashboardType } from '@/domain/model/vehicle_dashboard_type';
 import { Controller, Nav } from '@/platform/navigation';
 import { Rx } from '@/platform/reactive';
 import type { DashboardFigures } from './dashboard_figures';
+
+/** One card of the stored card list. */
+export interface DashboardCard {
+  readonly type: VehicleDashboardType;
+  readonly visible: boolean;
+}
+
+/** What the carousel uses of `StorageUseCase`: the stored page index. */
+export interface DashboardPageStorage {
+  readonly vehicleDashboardIndex: { call(): number; set(index: number): Promise<void> };
+}
+
+/** What the carousel uses of `DashboardItemStorageUseCase`: the stored card list. */
+export interface DashboardCardStorage {
+  getItems(): Promise<readonly DashboardCard[]>;
+}
 
 /** The wait between a load of the cards and the return to the stored page. */
 export const storedPageDelayMs = 100;
@@ -21,12 +35,12 @@ export class VehicleDashboardController extends Controller implements DashboardF
   /** Set in the init step. */
   pageController!: PageController;
   readonly currentPage = new Rx(0);
-  readonly visibleItems = new Rx<readonly DashboardItem[]>([]);
+  readonly visibleItems = new Rx<readonly DashboardCard[]>([]);
 
   constructor(
-    private readonly _storageUseCase: StorageUseCase,
+    private readonly _storageUseCase: DashboardPageStorage,
     private readonly _fuelUseCase: FuelUseCase,
-    private readonly _dashboardItemStorageUseCase: DashboardItemStorageUseCase,
+    private readonly _dashboardItemStorageUseCase: DashboardCardStorage,
   ) {
     super();
   }
