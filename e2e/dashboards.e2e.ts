@@ -5,7 +5,7 @@ import { addVehicle, signUpVerifiedUser } from './support/journeys';
 
 useBrowser();
 
-// These journeys need the home timeline with its two pages, the vehicle form and the refuelling
+// These journeys need the home timeline with its two pages and the refuelling
 // screens in the app; until they are, the steps below cannot be driven and the journeys are skipped.
 // The same views are driven on their test page in dashboard_views.e2e.ts meanwhile.
 
