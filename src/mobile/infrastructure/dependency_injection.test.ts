@@ -31,6 +31,7 @@ import { AverageConsumptionUseCase, FavoriteFuelUseCase, FuelAverageCostPerKmUse
 import { FuelUseCase } from '@/domain/usecase/fuel/fuel_use_case';
 import { AfterRefuelingUseCase, BeforeRefuelingUseCase } from '@/domain/usecase/fuel/refueling_neighbors';
 import { ScreenshotBloc } from '@/core/screenshot_bloc/screenshot_bloc';
+import { NewRefuelingBloc } from '@/mobile/ui/expense/refuel/new_experience/new_refueling_bloc';
 import { ScreenshotStateInitial } from '@/core/screenshot_bloc/screenshot_state';
 import { TimelineDashboardBloc } from '@/mobile/ui/timeline/dashboard/timeline_dashboard_bloc';
 import { MaintenanceRepository } from '@/domain/repository/maintenance_repository';
@@ -129,6 +130,7 @@ const factories: [string, InjectableType<unknown>][] = [
   ['FuelAveragePriceUseCase', FuelAveragePriceUseCase],
   ['ScreenshotBloc', ScreenshotBloc],
   ['TimelineDashboardBloc', TimelineDashboardBloc],
+  ['NewRefuelingBloc', NewRefuelingBloc],
   ['MaintenanceRemainingDaysUseCase', MaintenanceRemainingDaysUseCase],
   ['MaintenanceRemainingDistanceUseCase', MaintenanceRemainingDistanceUseCase],
   ['MaintenanceAlertUseCase', MaintenanceAlertUseCase],

@@ -1,5 +1,6 @@
 import type { NamedRoute } from '@/platform/navigation';
 import { RoutedPage } from '@/mobile/model/view/routed_page';
+import { newRefuelingRoute } from '@/mobile/ui/expense/refuel/new_experience/route/new_refueling_params';
 
 let _list: RoutedPage[] | undefined;
 let _map: Record<string, NamedRoute> | undefined;
@@ -11,7 +12,12 @@ let _map: Record<string, NamedRoute> | undefined;
  */
 export const routes = {
   get _routes(): RoutedPage[] {
-    _list ??= [RoutedPage.lazy('auth/sign_in', () => import('@/mobile/ui/auth/sign_in/sign_in_v2_page').then((m) => m.SignInV2Page.route))];
+    _list ??= [
+      RoutedPage.lazy(newRefuelingRoute, () =>
+        import('@/mobile/ui/expense/refuel/new_experience/new_refueling_page').then((m) => m.NewRefuelingPage.route),
+      ),
+      RoutedPage.lazy('auth/sign_in', () => import('@/mobile/ui/auth/sign_in/sign_in_v2_page').then((m) => m.SignInV2Page.route)),
+    ];
     return _list;
   },
 

@@ -149,6 +149,12 @@ describe('NewRefuelingBloc start', () => {
   });
 });
 
+interface Typed {
+  total?: string;
+  price?: string;
+  liters?: string;
+}
+
 describe('NewRefuelingBloc fill-in rule', () => {
   const money = (text: string) => text.replace(' ', '\u00a0');
   it.each([
@@ -157,7 +163,7 @@ describe('NewRefuelingBloc fill-in rule', () => {
     ['litres and litre price fill the total', { price: 'R$ 5,00', liters: '20,00' }, { total: 'R$ 100,00', price: 'R$ 5,00', liters: '20,00' }],
     ['all three disagreeing stay as typed', { total: 'R$ 100,00', price: 'R$ 7,00', liters: '3,00' }, { total: 'R$ 100,00', price: 'R$ 7,00', liters: '3,00' }],
     ['one value changes nothing', { total: 'R$ 100,00' }, { total: 'R$ 100,00', price: '', liters: '' }],
-  ])('%s', async (_name, typed, expected) => {
+  ] as [string, Typed, Required<Typed>][])('%s', async (_name, typed, expected) => {
     const { bloc } = makeBloc();
     type(bloc, { total: money(typed.total ?? ''), price: money(typed.price ?? ''), liters: typed.liters ?? '' });
     const heard: boolean[] = [];

@@ -15,7 +15,6 @@ import { TimelineController } from '@/mobile/ui/timeline/timeline_controller';
 import { Nav } from '@/platform/navigation';
 import { StreamController, type Stream } from '@/platform/reactive';
 import { tr } from '@/platform/translation';
-import { NewRefuelingFillingBottomSheet } from './new_refueling_filling_bottom_sheet';
 import { NewRefuelingParams } from './route/new_refueling_params';
 import {
   NewRefuelingState,
@@ -274,7 +273,9 @@ export class NewRefuelingBloc extends Bloc<NewRefuelingState> {
     return true;
   }
 
-  private _showFillingSheet(totalPrice: number): Promise<boolean | undefined> {
+  /** The sheet's code loads with its first opening, so registering the bloc stays light. */
+  private async _showFillingSheet(totalPrice: number): Promise<boolean | undefined> {
+    const { NewRefuelingFillingBottomSheet } = await import('./new_refueling_filling_bottom_sheet');
     return Nav.bottomSheet<boolean>(createElement(NewRefuelingFillingBottomSheet, { totalPrice }), { isScrollControlled: true, heightFactor: 0.9 });
   }
 

@@ -1,5 +1,7 @@
 import type { Expense } from '@/domain/model/expense';
 
+export const newRefuelingRoute = 'expenses/refueling/new';
+
 /** The argument of the new-refuelling route. */
 export class NewRefuelingParams {
   constructor(
