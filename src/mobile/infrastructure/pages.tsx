@@ -1,6 +1,7 @@
 import type { GetPage } from '@/platform/navigation';
 import { SplashBinding } from '@/mobile/ui/splash/splash_binding';
 import { SplashScreen } from '@/mobile/ui/splash/splash_screen';
+import { shareConsumptionRoute } from '@/mobile/ui/share/share_consumption_arguments';
 
 let _routes: GetPage[] | undefined;
 
@@ -53,6 +54,13 @@ export const AppPages = {
       {
         name: '/vehicle/dashboard',
         load: () => import('@/mobile/ui/dashboard/dashboard_screen').then((m) => ({ page: () => <m.DashboardScreen />, binding: new m.DashboardBinding() })),
+      },
+      {
+        name: shareConsumptionRoute,
+        load: () =>
+          Promise.all([import('@/mobile/ui/share/share_consumption_screen'), import('@/mobile/ui/share/share_consumption_binding')]).then(
+            ([screen, binding]) => ({ page: () => <screen.ShareConsumptionScreen />, binding: new binding.ShareConsumptionBinding() }),
+          ),
       },
     ];
     return _routes;
