@@ -5,10 +5,10 @@ import { WidgetScreenshot } from '@/core/widgets/widget_screenshot';
 import { FuelType } from '@/domain/model/fuel_type';
 import { Nav } from '@/platform/navigation';
 import { nav, renderNavigator } from '@/platform/navigation/navigation.fixture';
-import { ShareConsumptionArguments } from './share_consumption_arguments';
+import { ShareConsumptionArguments, shareConsumptionRoute } from './share_consumption_arguments';
 import { ShareConsumptionBinding } from './share_consumption_binding';
 import { ShareConsumptionController } from './share_consumption_controller';
-import { ShareConsumptionScreen, shareConsumptionRoute } from './share_consumption_screen';
+import { ShareConsumptionScreen } from './share_consumption_screen';
 
 const pages = [
   { name: '/', page: () => <p>home</p> },

@@ -13,10 +13,8 @@ import { RepaintBoundary } from '@/core/widgets/widget_screenshot';
 import { Nav, useIsTopRoute } from '@/platform/navigation';
 import { useRx } from '@/platform/reactive';
 import { tr } from '@/platform/translation';
-import type { ShareConsumptionArguments } from './share_consumption_arguments';
+import { shareConsumptionRoute, type ShareConsumptionArguments } from './share_consumption_arguments';
 import { ShareConsumptionController } from './share_consumption_controller';
-
-export const shareConsumptionRoute = '/share/consumption';
 
 const poppins = 'Poppins, Roboto, sans-serif';
 const headerBlue = '#125190';

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { Crashlytics } from '@/core/firebase/crashlytics';
 import type { Expense } from '@/domain/model/expense';
-import { FuelType } from '@/domain/model/fuel_type';
 import { Vehicle } from '@/domain/model/vehicle';
 import { VehicleType } from '@/domain/model/vehicle_type';
 import { ExpenseService } from '@/domain/service/expense_service';
@@ -10,7 +9,7 @@ import { VehicleService } from '@/domain/service/vehicle_service';
 import { DriversUseCase } from '@/domain/usecase/drivers_use_case';
 import { MemoryExpenseRepository, refuel } from '@/domain/usecase/fuel/fuel.fixture';
 import { Nav } from '@/platform/navigation';
-import { nav, renderNavigator } from '@/platform/navigation/navigation.fixture';
+import { renderNavigator } from '@/platform/navigation/navigation.fixture';
 import { Wiring, wiring } from '@/wiring';
 import { ExpenseDetailsRefuel } from './expense_details_refuel';
 import { ExpenseDetailsRefuelController } from './expense_details_refuel_controller';
@@ -54,7 +53,7 @@ function setUp(expenses: Record<string, Expense[]> = { v1: [older, shown, newer]
     getVehicleList: () => Promise.resolve(vehicles),
   } as unknown as VehicleService;
   wiring.singleton(VehicleService, () => vehicleService);
-  wiring.singleton(ExpenseService, () => new ExpenseService(repository, { getAll: async () => vehicles }));
+  wiring.singleton(ExpenseService, () => new ExpenseService(repository, { getAll: async () => [] }));
   wiring.singleton(DriversUseCase, () => ({ listDrivers: { call: async () => drivers } }) as unknown as DriversUseCase);
 }
 

@@ -7,7 +7,7 @@ import { Nav } from '@/platform/navigation';
 import { NewRefuelingBloc } from './new_refueling_bloc';
 import { NewRefuelingFuelDetailsStep } from './new_refueling_fuel_details_step';
 import { NewRefuelingFuelTypeStep } from './new_refueling_fuel_type_step';
-import { NewRefuelingParams } from './route/new_refueling_params';
+import { NewRefuelingParams, newRefuelingRoute } from './route/new_refueling_params';
 import {
   NewRefuelingStateFinished,
   NewRefuelingStateFuelDetails,
@@ -32,7 +32,7 @@ const emptyPage = <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }} 
 
 /** The new-refuelling flow: one view per state of its bloc. */
 export class NewRefuelingPage extends BlocPage<NewRefuelingBloc, NewRefuelingState, NewRefuelingParams> {
-  static readonly route = new RoutedPage('expenses/refueling/new', (context) => {
+  static readonly route = new RoutedPage(newRefuelingRoute, (context) => {
     const params = context.args<NewRefuelingParams>();
     if (!(params instanceof NewRefuelingParams)) throw new TypeError('The new-refuelling route needs a NewRefuelingParams.');
     return new NewRefuelingPage(params);
