@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Capacitor } from '@capacitor/core';
 import { assetUrl } from '@/core/utils/asset_url';
 import { WaveClipper } from '@/core/widgets/wave_clipper';
+import { AppColors } from '@/mobile/infrastructure/theme/colors';
 import { RepaintBoundary } from '@/core/widgets/widget_screenshot';
 import { Nav, useIsTopRoute } from '@/platform/navigation';
 import { useRx } from '@/platform/reactive';
@@ -19,6 +19,8 @@ import { ShareConsumptionController } from './share_consumption_controller';
 const poppins = 'Poppins, Roboto, sans-serif';
 const headerBlue = '#125190';
 const waveHeight = 64;
+/** The theme's dark primary: blue 700, the app's primary. */
+const figuresBlue = AppColors.primary;
 
 /** The header's blue ending in a wave over the darker colour. */
 function Wave() {
@@ -54,7 +56,6 @@ function Figure({ label, value }: { label: string; value: string }) {
 }
 
 function Story({ controller }: { controller: ShareConsumptionController }) {
-  const dark = useTheme().palette.primary.dark;
   return (
     <RepaintBoundary boundaryKey={controller.captureKey} sx={{ position: 'relative', height: '100dvh', minHeight: 560, overflow: 'hidden' }}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -64,10 +65,10 @@ function Story({ controller }: { controller: ShareConsumptionController }) {
           </Typography>
           <Typography sx={{ fontFamily: poppins, fontSize: 14, fontWeight: 400, color: '#FFFFFF' }}>{controller.vehicleName}</Typography>
         </Box>
-        <Box sx={{ flex: '1 1 0', backgroundColor: dark }}>
+        <Box sx={{ flex: '1 1 0', backgroundColor: figuresBlue }}>
           <Wave />
         </Box>
-        <Box sx={{ flex: '4 1 0', backgroundColor: dark, px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <Box sx={{ flex: '4 1 0', backgroundColor: figuresBlue, px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 3 }}>
           <Figure label={tr('share_consumption_distance')} value={controller.distance} />
           <Figure label={tr('share_consumption_consumption')} value={controller.consumption} />
           <Figure label={tr('share_consumption_fuel_type')} value={controller.fuelType} />

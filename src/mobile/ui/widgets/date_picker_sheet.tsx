@@ -36,6 +36,8 @@ export function withTimeOf(day: Date, time: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds());
 }
 
+const capitalized = (text: string) => text.charAt(0).toLocaleUpperCase('pt-BR') + text.slice(1);
+
 const headerFormat = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short' });
 
 function DatePickerSheet({ options }: { options: DatePickerOptions }) {
@@ -48,8 +50,8 @@ function DatePickerSheet({ options }: { options: DatePickerOptions }) {
       localeText={ptBR.components.MuiLocalizationProvider.defaultProps.localeText}
     >
       <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '12px 12px 0 0', pt: 2, pb: 1 }}>
-        <Typography component="p" sx={{ px: 3, fontSize: 28, fontWeight: 400, textTransform: 'capitalize' }}>
-          {headerFormat.format(value.toDate())}
+        <Typography component="p" sx={{ px: 3, fontSize: 28, fontWeight: 400 }}>
+          {capitalized(headerFormat.format(value.toDate()))}
         </Typography>
         <DateCalendar
           value={value}
