@@ -38,6 +38,7 @@ import { TranslationService } from '@/mobile/service/translation/translation_ser
 import { ExpenseDetailsRefuel } from '@/mobile/ui/expense/refuel/details/expense_details_refuel';
 import { NewRefuelingBloc } from '@/mobile/ui/expense/refuel/new_experience/new_refueling_bloc';
 import { NewRefuelingParams, newRefuelingRoute } from '@/mobile/ui/expense/refuel/new_experience/route/new_refueling_params';
+import { initBackend } from '@/platform/backend';
 import { createEmbeddedCrashlytics } from '@/platform/crashlytics/embedded_crashlytics';
 import { createEmbeddedRemoteConfig } from '@/platform/remote_config/embedded_remote_config';
 import { KeyValue } from '@/platform/key_value/key_value';
@@ -112,6 +113,8 @@ function Home() {
 }
 
 async function start(): Promise<void> {
+  // the screen capture and the share sheet of the embedded backend
+  await initBackend({ kind: 'embedded', emulators: false });
   Crashlytics.use(createEmbeddedCrashlytics());
   await KeyValue.init(createLocalStorageKeyValue());
   const remoteConfig = createEmbeddedRemoteConfig({ settingsJson: null });
