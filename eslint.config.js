@@ -71,6 +71,9 @@ export default tseslint.config(
             'Orvu Auto',
             // the back arrow's label for screen readers, shown by the kit before any table exists
             'Voltar',
+            // the share and close icon buttons' labels for screen readers, which the table has no text for
+            'Compartilhar',
+            'Fechar',
             // the unit under the consumption gauge
             'km/L',
           ],

@@ -14,12 +14,13 @@ describe('route tables', () => {
       '/vehicle/empty',
       '/vehicle/garage',
       '/vehicle/dashboard',
+      '/share/consumption',
     ]);
     expect('binding' in AppPages.routes[0]).toBe(true);
-    expect(Object.keys(routes.routes)).toEqual(['auth/sign_in']);
+    expect(Object.keys(routes.routes)).toEqual(['expenses/refueling/new', 'auth/sign_in']);
   });
 
-  it.each(['/force-update', '/password-recovery', '/create-account', '/legacy-verification', '/vehicle/create', '/vehicle/empty', '/vehicle/garage', '/vehicle/dashboard'])('loads %s with its binding', async (name) => {
+  it.each(['/force-update', '/password-recovery', '/create-account', '/legacy-verification', '/vehicle/create', '/vehicle/empty', '/vehicle/garage', '/vehicle/dashboard', '/share/consumption'])('loads %s with its binding', async (name) => {
     const page = AppPages.routes.find((p) => p.name === name)!;
     const module = await ('load' in page ? page.load() : Promise.reject(new Error('not lazy')));
     expect(module.binding).toBeDefined();
