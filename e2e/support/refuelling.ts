@@ -91,3 +91,16 @@ export async function shareCardAsPng(page: Page): Promise<{ download: Download; 
   expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return { download, bytes };
 }
+
+/** The home timeline's add button, then "Abastecimento" in its sheet: the new-refuelling flow. */
+export async function openNewRefuelingFromTimeline(page: Page): Promise<void> {
+  await page.locator('[data-route="/timeline"]').getByRole('button', { name: /adicionar|nova/i }).last().click();
+  await page.getByRole('dialog').getByText('Abastecimento', { exact: true }).click();
+  await page.getByText('Selecione o combustível').waitFor();
+}
+
+/** Taps the refuel of the timeline's list that shows the odometer ("10.000 km") and waits for its sheet. */
+export async function openRefuelFromTimeline(page: Page, odometer: string): Promise<void> {
+  await page.locator('[data-route="/timeline"]').getByText(odometer).first().click();
+  await topSheet(page).getByText('Custo').waitFor();
+}
