@@ -36,6 +36,8 @@ import { LastFuelLiterPriceStorage } from '@/mobile/repository/local_storage/las
 import { LocalStorageRepositoryImpl } from '@/mobile/repository/local_storage/local_storage_repository';
 import { TranslationService } from '@/mobile/service/translation/translation_service';
 import { ExpenseDetailsRefuel } from '@/mobile/ui/expense/refuel/details/expense_details_refuel';
+import { ExpenseRefuelController, type LastFuelPreferences } from '@/mobile/ui/expense/refuel/expense_refuel_controller';
+import { ExpenseRefuelScreen, expenseRefuelRoute } from '@/mobile/ui/expense/refuel/expense_refuel_screen';
 import { NewRefuelingBloc } from '@/mobile/ui/expense/refuel/new_experience/new_refueling_bloc';
 import { NewRefuelingParams, newRefuelingRoute } from '@/mobile/ui/expense/refuel/new_experience/route/new_refueling_params';
 import { initBackend } from '@/platform/backend';
@@ -53,6 +55,8 @@ const date = new Date(2024, 0, 1);
 const car = new Vehicle({ id: 'v1', name: 'Gol', model: 'Gol', manufacturer: 'VW', year: 2020, yearModel: 2020, vehicleType: VehicleType.car, archived: false, creationDate: date, lastModified: date });
 const repository = new MemoryExpenseRepository();
 const service = new ExpenseService(repository, { getAll: async () => [] });
+
+const formBinding = { dependencies: (): void => {} };
 
 function register(): void {
   const local = new LocalStorageRepositoryImpl();
@@ -79,6 +83,8 @@ function register(): void {
   wiring.singleton(ExpenseService, () => service);
   wiring.singleton(VehicleService, () => vehicles);
   wiring.singleton(DriversUseCase, () => drivers);
+  const preferences: LastFuelPreferences = { lastFuelType: { update: async () => {} }, lastFuelCompletion: { update: async () => {} } };
+  formBinding.dependencies = () => void Nav.put(new ExpenseRefuelController(vehicles, service, fuel, preferences, drivers));
   wiring.factory(NewRefuelingBloc, () => new NewRefuelingBloc({ getAveragePrice: async () => price } as FuelAveragePriceUseCase, drivers, fuel));
 }
 
@@ -94,6 +100,9 @@ function Home() {
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Button variant="contained" onClick={() => void Nav.toNamed(newRefuelingRoute, { arguments: new NewRefuelingParams('v1', list[0] ?? null) })}>
         Novo abastecimento
+      </Button>
+      <Button variant="outlined" onClick={() => void Nav.toNamed(expenseRefuelRoute, { arguments: { beforeExpense: list[0] ?? null } }).then(() => setVersion((n) => n + 1))}>
+        Formulário
       </Button>
       <ul data-testid="refuels">
         {list.map((expense, i) => (
@@ -122,7 +131,11 @@ async function start(): Promise<void> {
   RemoteConfig.use(remoteConfig);
   setTranslations(new TranslationService().keys, { locale: 'pt_BR', fallbackLocale: 'pt_BR' });
   register();
-  const pages: GetPage[] = [{ name: '/', page: () => <Home /> }, ...AppPages.routes.filter((page) => page.name !== '/')];
+  const pages: GetPage[] = [
+    { name: '/', page: () => <Home /> },
+    { name: expenseRefuelRoute, page: () => <ExpenseRefuelScreen />, binding: formBinding },
+    ...AppPages.routes.filter((page) => page.name !== '/'),
+  ];
   createRoot(document.getElementById('root')!).render(<AppRoot pages={pages} namedRoutes={routes.routes} deviceLocale="pt_BR" />);
   document.title = 'ready';
 }
