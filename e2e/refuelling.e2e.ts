@@ -15,9 +15,9 @@ import {
 useBrowser();
 const nbsp = '\u00a0';
 
-// Needs a signed-in user with a vehicle and the home timeline that opens the flow and the sheet:
-// `addVehicle` and the timeline screen are not in the app yet. Until they are, the same road runs
-// on the refuel screens test page (refuel_screens.e2e.ts).
+// Skipped until the home timeline is in the app: after `addVehicle` the app asks for "/timeline",
+// whose add button opens the flow and whose list opens the refuel sheet. Until then the same road
+// runs on the refuel screens test page (refuel_screens.e2e.ts).
 describe.skip('refuelling journeys on the embedded backend', () => {
   async function signedInWithVehicle() {
     const session = await openApp('/');
