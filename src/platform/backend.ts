@@ -5,6 +5,9 @@ import type { RemoteConfigFacility } from './remote_config/remote_config';
 import type { PackageInfoFacility } from './package_info/package_info';
 import type { KeyValueStore } from './key_value/key_value';
 import type { ShareFacility } from './share/share';
+import { storeListing, type InAppReviewFacility } from './in_app_review/in_app_review';
+import { createBrowserInAppReview } from './in_app_review/browser_in_app_review';
+import { createCapacitorInAppReview } from './in_app_review/capacitor_in_app_review';
 import type { DomCaptureFacility } from './dom_capture/dom_capture';
 import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
@@ -61,6 +64,8 @@ export interface Backend {
   share: ShareFacility;
   /** Paints a part of the page into a PNG picture. */
   domCapture: DomCaptureFacility;
+  /** The store's review dialog and the app's listing. */
+  inAppReview: InAppReviewFacility;
   /** Files kept on the device (copies of vehicle pictures). */
   fileCache: FileCache;
   imageCompression: ImageCompression;
@@ -111,14 +116,16 @@ export function readBackendConfig(env: Env = import.meta.env as Env): BackendCon
 
 let current: Backend | undefined;
 
-/** What the device itself offers, whichever backend runs: notifications, links, files, pictures. */
-export function deviceFacilities(): Pick<Backend, 'localNotifications' | 'deepLinks' | 'fileCache' | 'imageCompression' | 'imagePicker'> {
+/** What the device itself offers, whichever backend runs: notifications, links, files, pictures, the in-app review. */
+export function deviceFacilities(): Pick<Backend, 'localNotifications' | 'deepLinks' | 'fileCache' | 'imageCompression' | 'imagePicker' | 'inAppReview'> {
   return {
     localNotifications: nativeOr<LocalNotificationsFacility>(createCapacitorLocalNotifications, createBrowserLocalNotifications),
     deepLinks: nativeOr<DeepLinkReception>(createCapacitorDeepLinks, createBrowserDeepLinks),
     fileCache: nativeOr(createCapacitorFileCache, createEmbeddedFileCache),
     imageCompression: new BrowserImageCompression(),
     imagePicker: nativeOr<ImagePicker>(createCapacitorImagePicker, createBrowserImagePicker),
+    // a browser has no review dialog: it opens the store listing's address
+    inAppReview: nativeOr<InAppReviewFacility>(createCapacitorInAppReview, () => createBrowserInAppReview(storeListing.url)),
   };
 }
 

@@ -43,6 +43,11 @@ export class RemoteConfig {
     return this._repository.getInt(RemoteConfigDefaults.maxDrivers.key);
   }
 
+  /** "rc_reviewMinCount": the divisor of the rating rules. */
+  get minAppCountForAskReview(): number {
+    return this._repository.getInt(RemoteConfigDefaults.minAppCountForAskReview.key);
+  }
+
   get enableSignInWithApple(): boolean {
     return this._repository.getBool(RemoteConfigDefaults.enableSignInWithApple.key);
   }
