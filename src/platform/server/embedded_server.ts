@@ -3,8 +3,8 @@ import { DOCUMENTS_STORE, type EmbeddedFirestore } from '@/platform/firestore/em
 import { checkSegment, joinPath, type DocumentData, type FirestoreDatabase } from '@/platform/firestore/firestore';
 import { Timestamp } from '@/platform/firestore/timestamp';
 import { createEmbeddedFunctions, type EmbeddedCloudFunctions } from '@/platform/functions/embedded_functions';
-import type { EmbeddedStorage } from '@/platform/storage/embedded_storage';
-import type { StorageFacility } from '@/platform/storage/storage';
+import type { EmbeddedStorage, StoredObjectChange, UploadRule } from '@/platform/storage/embedded_storage';
+import { StorageError, type StorageFacility } from '@/platform/storage/storage';
 import { seedFuelPrices } from './fuel_price_seed';
 
 /** The object store of the embedded file facility, keyed by path. */
@@ -16,6 +16,51 @@ export const DEFAULT_MAX_BYTES_STORAGE = 100 * 1024 * 1024;
 /** The user document the server writes for a new account. */
 export function newUserDocument(now: Timestamp = Timestamp.now()): DocumentData {
   return { legacyVerification: true, creationDate: now, bytesStored: 0, maxBytesStorage: DEFAULT_MAX_BYTES_STORAGE };
+}
+
+/** The owner's uid of an expense attachment file, {uid}/expenses/{expenseId}/{fileName}; null for other files. */
+export function attachmentOwner(path: string): string | null {
+  const match = /^([^/]+)\/expenses\/[^/]+\/[^/]+$/.exec(path);
+  return match ? match[1] : null;
+}
+
+const byteCount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/**
+ * Keeps "bytesStored" of each user document the sum of the user's attachment files, as the files
+ * come and go; one change at a time, so that two uploads never read the same sum.
+ */
+export function bytesStoredKeeper(server: FirestoreDatabase): (change: StoredObjectChange) => Promise<void> {
+  let queue: Promise<void> = Promise.resolve();
+  return (change) => {
+    const uid = attachmentOwner(change.path);
+    const delta = change.sizeAfter - change.sizeBefore;
+    if (uid === null || delta === 0) return Promise.resolve();
+    const step = queue.then(async () => {
+      const path = joinPath('users', uid);
+      const user = await server.getDoc(path);
+      // a deleted account keeps no counter
+      if (!user.exists) return;
+      const stored = byteCount(user.data()?.bytesStored);
+      await server.updateDoc(path, { bytesStored: Math.max(0, stored + delta) });
+    });
+    queue = step.catch(() => {});
+    return step;
+  };
+}
+
+/** Refuses an attachment upload that does not fit the owner's remaining allowance, as storage.rules do. */
+export function attachmentAllowanceRule(server: FirestoreDatabase): UploadRule {
+  return async ({ path, size, sizeBefore }) => {
+    const uid = attachmentOwner(path);
+    if (uid === null) return;
+    const data = (await server.getDoc(joinPath('users', uid))).data();
+    const max = byteCount(data?.maxBytesStorage);
+    const stored = byteCount(data?.bytesStored);
+    if (stored - sizeBefore + size > max) {
+      throw new StorageError('unauthorized', `Not allowed to store ${path}: ${size} bytes do not fit the remaining allowance.`);
+    }
+  };
 }
 
 export interface EmbeddedBackendParts {
@@ -71,8 +116,8 @@ export async function deleteUserFiles(server: StorageFacility, databaseName: str
 /**
  * The embedded backend's server side: the database sees who is signed in, a new account gets its
  * user document, the callable "accountDeletion" removes the caller's documents, files and account,
- * the shared fuel prices are seeded on the first start, and the file addresses handed out are
- * revoked when the user signs out.
+ * the shared fuel prices are seeded on the first start, the file addresses handed out are
+ * revoked when the user signs out, and "bytesStored" follows the attachment files.
  */
 export function connectEmbeddedBackend({
   firestore,
@@ -96,6 +141,8 @@ export function connectEmbeddedBackend({
   const stopHook = auth.onAccountCreated(async (account) => {
     await server.setDoc(joinPath('users', account.uid), newUserDocument());
   });
+  const stopFileHook = storage.onObjectChanged(bytesStoredKeeper(server));
+  storage.setUploadRule(attachmentAllowanceRule(server));
   const functions = createEmbeddedFunctions(auth, {
     accountDeletion: async (uid) => {
       await deleteUserBranch(server, firestoreDatabaseName, uid);
@@ -114,6 +161,8 @@ export function connectEmbeddedBackend({
     disconnect() {
       stopHook();
       stopFollowing();
+      stopFileHook();
+      storage.setUploadRule(null);
       firestore.setCurrentUserProvider(null);
       storage.setCurrentUserProvider(null);
     },

@@ -18,6 +18,16 @@ interface StoredFile {
   bytes: ArrayBuffer;
 }
 
+/** A file stored, replaced or deleted: its size before and after (0 where there was or is none). */
+export interface StoredObjectChange {
+  path: string;
+  sizeBefore: number;
+  sizeAfter: number;
+}
+
+/** The server side's check of a client upload, run before anything is stored; it throws to refuse. */
+export type UploadRule = (upload: { path: string; size: number; contentType: string; sizeBefore: number }) => Promise<void>;
+
 /** Types shown inline from an address; any other is served as a download so it cannot run script. */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf', 'text/plain']);
 
@@ -44,6 +54,17 @@ export class EmbeddedStorage extends StorageFacility {
     this._files.forgetUrls();
   }
 
+  /** Tells `listener` of every file stored, replaced or deleted, through any handle, once it is done. */
+  onObjectChanged(listener: (change: StoredObjectChange) => Promise<void> | void): () => void {
+    this._files.listeners.add(listener);
+    return () => this._files.listeners.delete(listener);
+  }
+
+  /** Sets the check client uploads must pass (the server handle skips it); null removes it. */
+  setUploadRule(rule: UploadRule | null): void {
+    this._files.uploadRule = rule;
+  }
+
   /** A handle on the same files that bypasses the ownership rule. */
   asServer(): EmbeddedStorage {
     return new EmbeddedStorage(this._files, true);
@@ -54,8 +75,17 @@ export class EmbeddedStorage extends StorageFacility {
     if (!(bytes instanceof Uint8Array)) throw new StorageError('invalid-argument', 'The bytes to upload must be a Uint8Array.');
     if (typeof contentType !== 'string' || contentType.trim().length === 0) throw new StorageError('invalid-argument', 'An upload needs a content type.');
     const file: StoredFile = { path, contentType, bytes: bytes.slice().buffer };
-    await this._files.run('readwrite', (store) => store.put(file));
+    if (!this.privileged && this._files.uploadRule) {
+      const existing = await this._files.run<StoredFile | undefined>('readonly', (store) => store.get(path));
+      await this._files.uploadRule({ path, size: bytes.length, contentType, sizeBefore: existing?.bytes.byteLength ?? 0 });
+    }
+    const replaced = await this._files.run<StoredFile | undefined>('readwrite', (store) => {
+      const previous = store.get(path);
+      previous.onsuccess = () => store.put(file);
+      return previous;
+    });
     this._files.forgetUrl(path);
+    await this._files.changed({ path, sizeBefore: replaced?.bytes.byteLength ?? 0, sizeAfter: file.bytes.byteLength });
     return path;
   }
 
@@ -81,15 +111,16 @@ export class EmbeddedStorage extends StorageFacility {
 
   override async delete(path: string): Promise<void> {
     this._authorize(path);
-    await this._files.run('readwrite', (store, fail) => {
-      const count = store.count(path);
-      count.onsuccess = () => {
-        if (count.result === 0) fail(notFound(path));
+    const deleted = await this._files.run<StoredFile | undefined>('readwrite', (store, fail) => {
+      const existing = store.get(path);
+      existing.onsuccess = () => {
+        if (existing.result === undefined) fail(notFound(path));
         else store.delete(path);
       };
-      return count;
+      return existing;
     });
     this._files.forgetUrl(path);
+    await this._files.changed({ path, sizeBefore: deleted?.bytes.byteLength ?? 0, sizeAfter: 0 });
   }
 
   private async _read(path: string): Promise<StoredFile> {
@@ -115,6 +146,8 @@ function notFound(path: string): StorageError {
 /** The part shared by every handle: the connection, the user and the addresses handed out. */
 class FileStore {
   readonly urls = new Map<string, string>();
+  readonly listeners = new Set<(change: StoredObjectChange) => Promise<void> | void>();
+  uploadRule: UploadRule | null = null;
   private _db: Promise<IDBDatabase> | null = null;
 
   constructor(
@@ -135,6 +168,17 @@ class FileStore {
       tx.oncomplete = () => resolve(req.result as T);
       tx.onabort = () => reject(failure ?? tx.error);
     });
+  }
+
+  /** Runs the change listeners; a failing one is logged and does not undo the change. */
+  async changed(change: StoredObjectChange): Promise<void> {
+    for (const listener of [...this.listeners]) {
+      try {
+        await listener(change);
+      } catch (error) {
+        console.warn(`A listener of the file change at ${change.path} failed`, error);
+      }
+    }
   }
 
   /** Revokes the address of a replaced or deleted file. */
