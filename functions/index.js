@@ -1,13 +1,15 @@
-// The server side of the firebase backend: the user document of a new account and the
-// callable "accountDeletion".
+// The server side of the firebase backend: the user document of a new account, the callable
+// "accountDeletion", and the user's "bytesStored" as attachment files come and go.
 const { setGlobalOptions } = require('firebase-functions/v2');
 const { onCall, HttpsError } = require('firebase-functions/v2/https');
+const { onObjectFinalized, onObjectDeleted } = require('firebase-functions/v2/storage');
 const functionsV1 = require('firebase-functions/v1');
 const { logger } = require('firebase-functions');
 const { initializeApp } = require('firebase-admin/app');
 const { getAuth } = require('firebase-admin/auth');
 const { getFirestore, Timestamp } = require('firebase-admin/firestore');
 const { getStorage } = require('firebase-admin/storage');
+const { adjustBytesStored, objectSize } = require('./bytes_stored');
 
 const REGION = 'us-central1';
 // attachment bytes a new account may store (no product rule fixes it)
@@ -56,3 +58,12 @@ exports.accountDeletion = onCall({ region: REGION, timeoutSeconds: 60 }, async (
   }
   return null;
 });
+
+// A replaced object is reported as deleted, so each upload and removal counts once.
+exports.attachmentStored = onObjectFinalized({ region: REGION }, (event) =>
+  adjustBytesStored(getFirestore(), event.data.name, objectSize(event.data)),
+);
+
+exports.attachmentDeleted = onObjectDeleted({ region: REGION }, (event) =>
+  adjustBytesStored(getFirestore(), event.data.name, -objectSize(event.data)),
+);
