@@ -3,7 +3,31 @@ import { DependencyInjectionError, Wiring, wiring, type InjectableType } from '@
 import { setBackendForTests } from '@/platform/backend';
 import { createEmbeddedBackend } from '@/platform/embedded_backend';
 import { KeyValue } from '@/platform/key_value/key_value';
-import { createMemoryKeyValue } from '@/platform/key_value/memory_key_value';
+import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/key_value/memory_key_value';
+import { AttachmentRepository } from '@/domain/repository/attachment_repository';
+import { AttachmentFileRepository } from '@/domain/repository/attachment_file_repository';
+import { DashboardItemRepository } from '@/domain/repository/dashboard_item_repository';
+import { AttachmentFileService } from '@/domain/service/attachment_file_service';
+import { AttachmentService } from '@/domain/service/attachment_service';
+import { AttachmentAllowedFileExtensionsUseCase } from '@/domain/usecase/attachment/attachment_allowed_file_extensions_use_case';
+import { CsvFormatter } from '@/domain/usecase/csv/csv_formatter';
+import { CsvGeneratorUseCase } from '@/domain/usecase/csv/csv_generator_use_case';
+import { CsvShareUseCase } from '@/domain/usecase/csv/csv_share_use_case';
+import { AskRateUseCase, RateAvailableUseCase, RatePopUpUseCase, RateUseCase } from '@/domain/usecase/rate/rate_use_case';
+import { AverageTravelDistanceUseCase, VehicleAverageCostReportUseCase, VehicleReportsUseCase } from '@/domain/usecase/report/vehicle_reports_use_case';
+import { ClearStorageUserCase } from '@/domain/usecase/storage/clear_storage_user_case';
+import { DashboardItemStorageUseCase } from '@/domain/usecase/storage/dashboard_item_storage_use_case';
+import {
+  AskRateCountUseCase,
+  AskRateDoneUseCase,
+  LastFuelCompletionUseCase,
+  LastFuelTypeStorageUseCase,
+  StorageUseCase,
+  VehicleDashboardIndexUseCase,
+} from '@/domain/usecase/storage/storage_use_case';
+import { DashboardItemsStorage } from '@/mobile/repository/local_storage/dashboard_items_storage';
+import { EngagementService } from '@/mobile/service/engagement_service';
+import { defaultContainerName } from '@/platform/key_value/key_value';
 import { Analytics } from '@/core/firebase/analytics';
 import { IncidentReporter } from '@/core/firebase/incident_reporter';
 import { RemoteConfig } from '@/core/remote_config/remote_config';
@@ -112,6 +136,10 @@ const singletons: [string, InjectableType<unknown>][] = [
   ['DeeplinkRepository', DeeplinkRepository],
   ['LocalNotification', LocalNotification],
   ['NotificationService', NotificationService],
+  ['DashboardItemsStorage', DashboardItemsStorage],
+  ['DashboardItemRepository', DashboardItemRepository],
+  ['AttachmentRepository', AttachmentRepository],
+  ['AttachmentFileRepository', AttachmentFileRepository],
 ];
 
 const factories: [string, InjectableType<unknown>][] = [
@@ -143,6 +171,28 @@ const factories: [string, InjectableType<unknown>][] = [
   ['ExpenseDetailsDeeplink', ExpenseDetailsDeeplink],
   ['VehicleService', VehicleService],
   ['InsuranceService', InsuranceService],
+  ['AskRateCountUseCase', AskRateCountUseCase],
+  ['AskRateDoneUseCase', AskRateDoneUseCase],
+  ['LastFuelCompletionUseCase', LastFuelCompletionUseCase],
+  ['LastFuelTypeStorageUseCase', LastFuelTypeStorageUseCase],
+  ['VehicleDashboardIndexUseCase', VehicleDashboardIndexUseCase],
+  ['StorageUseCase', StorageUseCase],
+  ['ClearStorageUserCase', ClearStorageUserCase],
+  ['DashboardItemStorageUseCase', DashboardItemStorageUseCase],
+  ['AskRateUseCase', AskRateUseCase],
+  ['RateAvailableUseCase', RateAvailableUseCase],
+  ['RatePopUpUseCase', RatePopUpUseCase],
+  ['RateUseCase', RateUseCase],
+  ['VehicleAverageCostReportUseCase', VehicleAverageCostReportUseCase],
+  ['AverageTravelDistanceUseCase', AverageTravelDistanceUseCase],
+  ['VehicleReportsUseCase', VehicleReportsUseCase],
+  ['AttachmentAllowedFileExtensionsUseCase', AttachmentAllowedFileExtensionsUseCase],
+  ['CsvFormatter', CsvFormatter],
+  ['CsvGeneratorUseCase', CsvGeneratorUseCase],
+  ['CsvShareUseCase', CsvShareUseCase],
+  ['EngagementService', EngagementService],
+  ['AttachmentFileService', AttachmentFileService],
+  ['AttachmentService', AttachmentService],
 ];
 
 describe('DependencyInjection.load', () => {
@@ -260,14 +310,29 @@ describe('DependencyInjection.load', () => {
       'LastModifiedExpenseStorage',
       'RemoteConfigOutdatedStorage',
       'SelectedVehicleStorage',
+      'DashboardItemsStorage',
       'LocalNotification',
       'NotificationService',
       'AuthService',
     ]);
     // and underneath them only what they are built from: no screen's controller or bloc
     expect(new Set(built.filter((b) => b.depth > 0).map((b) => b.name))).toEqual(
-      new Set(['LocalStorageRepository', 'AuthRepository', 'UserRepository', 'VehicleRepository', 'IncidentReporter', 'FacebookProvider', 'GoogleProvider', 'AppleProvider', 'Analytics', 'PreferencesRepository']),
+      new Set(['LocalStorageRepository', 'AuthRepository', 'UserRepository', 'VehicleRepository', 'ClearStorageUserCase', 'IncidentReporter', 'FacebookProvider', 'GoogleProvider', 'AppleProvider', 'Analytics', 'PreferencesRepository']),
     );
+  });
+
+  it('signs out with the clean-up of local data: the cards, the carousel page and the rest of the default container', async () => {
+    const store = createMemoryKeyValue() as MemoryKeyValue;
+    await KeyValue.init(store);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    DependencyInjection.load();
+    await wiring.get(StorageUseCase).vehicleDashboardIndex.set(2);
+    await wiring.get(DashboardItemStorageUseCase).getItems();
+    expect(Object.keys(JSON.parse(store.entries.get(defaultContainerName) ?? '{}'))).toEqual(['vehicleDashboardIndex', 'dashboardItemStorage']);
+
+    await wiring.get(AuthService).signOut();
+    expect(JSON.parse(store.entries.get(defaultContainerName) ?? '{}')).toEqual({});
+    expect(wiring.get(StorageUseCase).vehicleDashboardIndex.call()).toBe(0);
   });
 
   it('fails on a second run with the container already-registered error', () => {

@@ -1,4 +1,4 @@
-import type { FileSharer } from '@/core/share/file_sharer';
+import type { ShareFacility } from '@/platform/share/share';
 import type { CsvGeneratorUseCase, CsvRows } from './csv_generator_use_case';
 
 export const CSV_FILE_NAME = 'expenses.csv';
@@ -8,7 +8,7 @@ export const CSV_MIME_TYPE = 'text/csv';
 export class CsvShareUseCase {
   constructor(
     private readonly _generator: CsvGeneratorUseCase,
-    private readonly _sharer: FileSharer,
+    private readonly _sharer: ShareFacility,
   ) {}
 
   /** Resolves once the share sheet was opened; an empty list still shares an empty file. */

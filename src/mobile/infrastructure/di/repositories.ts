@@ -19,6 +19,10 @@ import { ExpenseRepository, ExpenseRepositoryImpl } from '@/domain/repository/ex
 import { LastModifiedExpenseStorage } from '@/mobile/repository/local_storage/last_modified_expense_storage';
 import { RemoteStorage, RemoteStorageImpl } from '@/core/remote_storage/remote_storage';
 import { InsuranceRepository, InsuranceRepositoryImpl } from '@/domain/repository/insurance_repository';
+import { AttachmentRepository, AttachmentRepositoryImpl } from '@/domain/repository/attachment_repository';
+import { AttachmentFileRepository, AttachmentFileRepositoryImpl } from '@/domain/repository/attachment_file_repository';
+import { DashboardItemRepository, DashboardItemRepositoryImpl } from '@/domain/repository/dashboard_item_repository';
+import { DashboardItemsStorage } from '@/mobile/repository/local_storage/dashboard_items_storage';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const RepositoriesExtension = {
@@ -30,6 +34,8 @@ export const RepositoriesExtension = {
     wiring.singleton(RemoteStorage, () => new RemoteStorageImpl(backend().storage));
     wiring.singleton(UserRepository, () => new UserRepositoryImpl(backend().firestore, backend().auth));
     wiring.singleton(AuthRepository, () => new AuthRepositoryImpl(backend().auth, backend().functions, wiring.get(UserRepository)));
+    wiring.singleton(AttachmentRepository, () => new AttachmentRepositoryImpl(backend().firestore, wiring.get(IncidentReporter), wiring.get(AuthRepository)));
+    wiring.singleton(AttachmentFileRepository, () => new AttachmentFileRepositoryImpl(wiring.get(AuthRepository), backend().storage));
     wiring.singleton(MaintenanceRepository, () => new MaintenanceRepositoryImpl(backend().firestore, wiring.get(IncidentReporter)));
     wiring.singleton(VehicleRepository, () => new VehicleRepository(backend().firestore, wiring.get(IncidentReporter), wiring.get(AuthRepository)));
     wiring.singleton(
@@ -39,6 +45,7 @@ export const RepositoriesExtension = {
     wiring.singleton(InsuranceRepository, () => new InsuranceRepositoryImpl(backend().firestore, wiring.get(AuthRepository), wiring.get(IncidentReporter)));
     wiring.factory(PreferencesRepository, () => new PreferencesRepository(KeyValue.store()));
     wiring.singleton(FuelPriceRepository, () => new FuelPriceRepository(backend().firestore, wiring.get(IncidentReporter)));
+    wiring.singleton(DashboardItemRepository, () => new DashboardItemRepositoryImpl(wiring.get(DashboardItemsStorage)));
     wiring.singleton(UserNotificationRepository, () => new UserNotificationRepositoryImpl(KeyValue.store(), () => backend().messaging.authorizationStatus()), { lazy: false });
   },
 };

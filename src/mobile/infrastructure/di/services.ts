@@ -1,12 +1,18 @@
 import { wiring } from '@/wiring';
 import { backend } from '@/platform/backend';
-import { KeyValue } from '@/platform/key_value/key_value';
 import { Analytics } from '@/core/firebase/analytics';
 import { AuthRepository } from '@/domain/repository/auth_repository';
 import { UserRepository } from '@/domain/repository/user_repository';
 import { ExpenseRepository } from '@/domain/repository/expense_repository';
 import { VehicleRepository } from '@/domain/repository/vehicle_repository';
-import { AuthService, type SignOutCleanUp } from '@/domain/service/auth_service';
+import { AuthService } from '@/domain/service/auth_service';
+import { AttachmentRepository } from '@/domain/repository/attachment_repository';
+import { AttachmentFileRepository } from '@/domain/repository/attachment_file_repository';
+import { AttachmentFileService } from '@/domain/service/attachment_file_service';
+import { AttachmentService } from '@/domain/service/attachment_service';
+import { ClearStorageUserCase } from '@/domain/usecase/storage/clear_storage_user_case';
+import { AppStoreRateStorage } from '@/mobile/repository/local_storage/app_store_rate_storage';
+import { EngagementService } from '@/mobile/service/engagement_service';
 import { ExpenseService } from '@/domain/service/expense_service';
 import { RemoteStorage } from '@/core/remote_storage/remote_storage';
 import { InsuranceRepository } from '@/domain/repository/insurance_repository';
@@ -24,29 +30,13 @@ import { LocalNotification } from '@/mobile/service/notification/local_notificat
 import { NotificationService } from '@/mobile/service/notification/notification_service';
 import type { DependencyInjection } from '../dependency_injection';
 
-/**
- * The local clean-up of a sign-out: the default container, then the expense cache, then the vehicle
- * cache; each step runs even when an earlier one failed, and the first failure is passed on.
- */
-const localCleanUp: SignOutCleanUp = {
-  call: async () => {
-    const steps = [() => KeyValue.defaultContainer().erase(), () => wiring.get(ExpenseRepository).clear(), () => wiring.get(VehicleRepository).clear()];
-    const failures: unknown[] = [];
-    for (const step of steps) {
-      try {
-        await step();
-      } catch (error) {
-        failures.push(error);
-      }
-    }
-    if (failures.length > 0) throw failures[0];
-  },
-};
-
 export const ServiceExtension = {
   services(_di: DependencyInjection): void {
     wiring.factory(ExpenseService, () => new ExpenseService(wiring.get(ExpenseRepository), wiring.get(VehicleRepository)));
     wiring.factory(UserService, () => new UserService(wiring.get(AuthRepository), wiring.get(UserRepository), wiring.get(Analytics)));
+    wiring.factory(EngagementService, () => new EngagementService(wiring.get(AppStoreRateStorage), backend().inAppReview));
+    wiring.factory(AttachmentFileService, () => new AttachmentFileService(wiring.get(AttachmentFileRepository), wiring.get(UserService)));
+    wiring.factory(AttachmentService, () => new AttachmentService(wiring.get(AttachmentRepository), wiring.get(AttachmentFileService)));
     wiring.factory(DeeplinkParser, () => new DeeplinkParserImpl());
     wiring.factory(DeeplinkService, () => new DeeplinkServiceImpl());
     wiring.singleton(LocalNotification, () => new LocalNotification(backend().localNotifications), { lazy: false });
@@ -81,7 +71,7 @@ export const ServiceExtension = {
           wiring.get(GoogleProvider),
           wiring.get(AppleProvider),
           wiring.get(LastModifiedExpenseStorage),
-          localCleanUp,
+          wiring.get(ClearStorageUserCase),
           wiring.get(Analytics),
           wiring.get(PreferencesRepository),
         ),

@@ -5,6 +5,7 @@ import { LastFuelLiterPriceStorage } from '@/mobile/repository/local_storage/las
 import { LastModifiedExpenseStorage } from '@/mobile/repository/local_storage/last_modified_expense_storage';
 import { RemoteConfigOutdatedStorage } from '@/mobile/repository/local_storage/remote_config_outdated_storage';
 import { SelectedVehicleStorage } from '@/mobile/repository/local_storage/selected_vehicle_storage';
+import { DashboardItemsStorage } from '@/mobile/repository/local_storage/dashboard_items_storage';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const StorageExtension = {
@@ -16,5 +17,6 @@ export const StorageExtension = {
     wiring.singleton(LastModifiedExpenseStorage, () => new LastModifiedExpenseStorage(local()), eager);
     wiring.singleton(RemoteConfigOutdatedStorage, () => new RemoteConfigOutdatedStorage(local()), eager);
     wiring.singleton(SelectedVehicleStorage, () => new SelectedVehicleStorage(local()), eager);
+    wiring.singleton(DashboardItemsStorage, () => new DashboardItemsStorage(local()), eager);
   },
 };

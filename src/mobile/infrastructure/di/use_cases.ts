@@ -11,15 +11,31 @@ import { VehicleService } from '@/domain/service/vehicle_service';
 import { MaintenanceNotificationUseCase } from '@/domain/usecase/maintenance/maintenance_notification_use_case';
 import { MaintenanceUseCase } from '@/domain/usecase/maintenance/maintenance_use_case';
 import { NotificationService } from '@/mobile/service/notification/notification_service';
+import { backend } from '@/platform/backend';
+import { RemoteConfig } from '@/core/remote_config/remote_config';
+import { AttachmentAllowedFileExtensionsUseCase } from '@/domain/usecase/attachment/attachment_allowed_file_extensions_use_case';
+import { CsvFormatter } from '@/domain/usecase/csv/csv_formatter';
+import { CsvGeneratorUseCase } from '@/domain/usecase/csv/csv_generator_use_case';
+import { CsvShareUseCase } from '@/domain/usecase/csv/csv_share_use_case';
+import { RateUseCase } from '@/domain/usecase/rate/rate_use_case';
+import { VehicleReportsUseCase } from '@/domain/usecase/report/vehicle_reports_use_case';
+import { StorageUseCase } from '@/domain/usecase/storage/storage_use_case';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const UseCasesExtension = {
   useCases(_di: DependencyInjection): void {
     FuelUseCase.dependencies();
+    StorageUseCase.dependencies();
+    RateUseCase.dependencies(() => backend().inAppReview);
     ExpenseUseCase.dependencies();
     DriversUseCase.dependencies();
     MaintenanceUseCase.dependencies();
+    VehicleReportsUseCase.dependencies();
+    wiring.factory(AttachmentAllowedFileExtensionsUseCase, () => new AttachmentAllowedFileExtensionsUseCase(wiring.get(RemoteConfig)));
     wiring.factory(FuelAveragePriceUseCase, () => new FuelAveragePriceUseCase(wiring.get(FuelPriceRepository), wiring.get(FuelPriceAdapter)));
+    wiring.factory(CsvFormatter, () => new CsvFormatter());
+    wiring.factory(CsvGeneratorUseCase, () => new CsvGeneratorUseCase(wiring.get(CsvFormatter)));
+    wiring.factory(CsvShareUseCase, () => new CsvShareUseCase(wiring.get(CsvGeneratorUseCase), backend().share));
     wiring.factory(
       MaintenanceNotificationUseCase,
       () =>

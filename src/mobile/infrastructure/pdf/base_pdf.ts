@@ -1,5 +1,5 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import type { FileSharer } from '@/core/share/file_sharer';
+import type { ShareFacility } from '@/platform/share/share';
 import { loadPdfMake, type PdfMake } from './pdf_make';
 
 export const PDF_MIME_TYPE = 'application/pdf';
@@ -14,7 +14,7 @@ export function pdfFileName(now: Date): string {
 }
 
 /** Hands a finished PDF to the share sheet under the shared file name; true once it was handed over. */
-export function sharePdf(sharer: FileSharer, bytes: Uint8Array, now: Date = new Date()): Promise<boolean> {
+export function sharePdf(sharer: ShareFacility, bytes: Uint8Array, now: Date = new Date()): Promise<boolean> {
   return sharer.shareFile(bytes, pdfFileName(now), PDF_MIME_TYPE);
 }
 
@@ -28,7 +28,7 @@ export abstract class BasePdf {
   };
 
   constructor(
-    private readonly _sharer: FileSharer,
+    private readonly _sharer: ShareFacility,
     private readonly _pdfMake: () => Promise<PdfMake> = loadPdfMake,
     private readonly _now: () => Date = () => new Date(),
   ) {}

@@ -1,0 +1,40 @@
+import type { Content } from 'pdfmake/interfaces';
+import type { ShareFacility } from '@/platform/share/share';
+import { BasePdf, pdfFileName } from './base_pdf';
+
+class OnePage extends BasePdf {
+  protected override build(): Content[] {
+    return [{ text: 'Relatório de venda', fontSize: 18, bold: true }, 'Gol 1.0 2015'];
+  }
+}
+
+describe('pdfFileName', () => {
+  it.each([
+    [new Date(2025, 11, 1, 14, 5), 'orvu-auto-2025121145.pdf'],
+    [new Date(2024, 2, 5, 9, 7), 'orvu-auto-20243597.pdf'],
+    [new Date(2024, 0, 1, 0, 0), 'orvu-auto-20241100.pdf'],
+    [new Date(2023, 10, 30, 23, 59), 'orvu-auto-202311302359.pdf'],
+  ])('%s gives %s', (date, name) => {
+    expect(pdfFileName(date)).toBe(name);
+  });
+});
+
+describe('BasePdf.export', () => {
+  it('puts the built content in the document, saves it to bytes and shares them under the file name', async () => {
+    const shareFile = vi.fn(async () => true);
+    const createPdf = vi.fn(() => ({ getBuffer: async () => new Uint8Array([1, 2, 3]) }));
+    const pdf = new OnePage({ shareFile } as ShareFacility, async () => ({ createPdf }), () => new Date(2025, 11, 1, 14, 5));
+    await expect(pdf.export()).resolves.toBe(true);
+    expect(createPdf).toHaveBeenCalledWith(expect.objectContaining({ pageSize: 'A4', content: [expect.objectContaining({ text: 'Relatório de venda' }), 'Gol 1.0 2015'] }));
+    expect(shareFile).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]), 'orvu-auto-2025121145.pdf', 'application/pdf');
+  });
+
+  it('makes a PDF with the bundled fonts and answers false when the sheet was dismissed', async () => {
+    let shared: Uint8Array | null = null;
+    const pdf = new OnePage({ shareFile: async (bytes: Uint8Array) => ((shared = bytes), false) } as ShareFacility);
+    await expect(pdf.export()).resolves.toBe(false);
+    const text = new TextDecoder('latin1').decode(shared!);
+    expect(text.startsWith('%PDF-')).toBe(true);
+    expect(text).toMatch(/\/FontName \/[A-Z]{6}\+Roboto-Medium/);
+  });
+});
