@@ -1,16 +1,13 @@
 import { Crashlytics } from '@/core/firebase/crashlytics';
+import type { ExpenseRepository } from '@/domain/repository/expense_repository';
+import type { VehicleRepository } from '@/domain/repository/vehicle_repository';
 import type { LocalStorageRepository } from '@/mobile/repository/local_storage/local_storage_repository';
-
-/** What the clean-up needs of the expense and vehicle repositories: their memory caches emptied. */
-export interface ClearableRepository {
-  clear(): Promise<void> | void;
-}
 
 /** The local data and memory caches a sign-out leaves behind, cleared. */
 export class ClearStorageUserCase {
   constructor(
-    private readonly _expenseRepository: ClearableRepository,
-    private readonly _vehicleRepository: ClearableRepository,
+    private readonly _expenseRepository: Pick<ExpenseRepository, 'clear'>,
+    private readonly _vehicleRepository: Pick<VehicleRepository, 'clear'>,
     private readonly _localStorageRepository: LocalStorageRepository,
   ) {}
 

@@ -4,14 +4,9 @@ import { ExpenseRepository } from '@/domain/repository/expense_repository';
 import { VehicleRepository } from '@/domain/repository/vehicle_repository';
 import { LocalStorageRepository } from '@/mobile/repository/local_storage/local_storage_repository';
 import { LocalStorage, StoredValue } from '@/mobile/repository/local_storage/storage';
-import { wiring, type InjectableType } from '@/wiring';
-import { ClearStorageUserCase, type ClearableRepository } from './clear_storage_user_case';
+import { wiring } from '@/wiring';
+import { ClearStorageUserCase } from './clear_storage_user_case';
 import { DashboardItemStorageUseCase } from './dashboard_item_storage_use_case';
-
-/** A repository taken from the container when it is cleared, so that the sign-out built at start-up finds it. */
-function clearedAtCall(type: InjectableType<ClearableRepository>): ClearableRepository {
-  return { clear: () => wiring.get(type).clear() };
-}
 
 /** Per vehicle, the index of the fuel type of the last refuelling. */
 export class LastFuelTypeStorageUseCase {
@@ -120,7 +115,7 @@ export class StorageUseCase {
           wiring.get(AskRateDoneUseCase),
         ),
     );
-    wiring.factory(ClearStorageUserCase, () => new ClearStorageUserCase(clearedAtCall(ExpenseRepository), clearedAtCall(VehicleRepository), local()));
+    wiring.factory(ClearStorageUserCase, () => new ClearStorageUserCase(wiring.get(ExpenseRepository), wiring.get(VehicleRepository), local()));
     wiring.factory(DashboardItemStorageUseCase, () => new DashboardItemStorageUseCase(wiring.get(DashboardItemRepository)));
   }
 }
