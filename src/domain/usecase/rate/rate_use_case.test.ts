@@ -106,7 +106,8 @@ describe('RateUseCase', () => {
   it('asks for the review on the 12th call and never again', async () => {
     const lines = await run(30);
     expect(review.requested).toBe(1);
-    expect(stored()).toEqual({ rateCountUseCase: 11, rateDoneUseCase: true });
+    // the counter writes are not awaited
+    await vi.waitFor(() => expect(stored()).toEqual({ rateCountUseCase: 11, rateDoneUseCase: true }));
     expect(lines.slice(0, 2)).toEqual(['RateUseCase: should ask for review? false', 'RateUseCase: Count incremented to 1']);
     expect(lines.slice(22, 24)).toEqual(['RateUseCase: should ask for review? true', 'RateUseCase: Asked for review']);
     expect(lines.slice(24)).toEqual(Array(18).fill('RateUseCase: should ask for review? false'));
@@ -116,7 +117,8 @@ describe('RateUseCase', () => {
     review.available = false;
     const lines = await run(15);
     expect(review.requested).toBe(0);
-    expect(stored()).toEqual({ rateCountUseCase: 15 });
+    // the counter writes are not awaited
+    await vi.waitFor(() => expect(stored()).toEqual({ rateCountUseCase: 15 }));
     expect(lines.filter((line) => line.startsWith('RateUseCase: Count'))).toHaveLength(15);
     expect(lines.at(-1)).toBe('RateUseCase: Count incremented to 15');
   });
@@ -125,7 +127,8 @@ describe('RateUseCase', () => {
     config.minAppCountForAskReview = 0;
     await run(25);
     expect(review.requested).toBe(0);
-    expect(stored()).toEqual({ rateCountUseCase: 25 });
+    // the counter writes are not awaited
+    await vi.waitFor(() => expect(stored()).toEqual({ rateCountUseCase: 25 }));
   });
 
   it('passes a failure of the review request to the caller', async () => {

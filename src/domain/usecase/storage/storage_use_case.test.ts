@@ -121,12 +121,11 @@ describe('ClearStorageUserCase', () => {
     const clearExpenses = vi.spyOn(expenses, 'clear');
     const vehicleRepository = vehicles();
     await new ClearStorageUserCase(expenses, vehicleRepository, repository).call();
-    await Promise.resolve();
-
-    expect(stored()).toEqual({});
+    // the steps are started, not awaited
+    await vi.waitFor(() => expect(stored()).toEqual({}));
     expect([index.call(), count.call(), done.call(), new SelectedVehicleStorage(repository).get()]).toEqual([0, 0, false, null]);
     expect(await popUp.shouldAsk()).toBe(false);
-    expect(stored()).toEqual({ pop_up_rate_count: 1 });
+    await vi.waitFor(() => expect(stored()).toEqual({ pop_up_rate_count: 1 }));
     expect((await cards().getItems()).map((item) => item.type.code)).toEqual([5, 3, 6, 1, 2, 0, 4]);
     expect(clearExpenses).toHaveBeenCalledTimes(1);
     expect(vehicleRepository.clear).toHaveBeenCalledTimes(1);
