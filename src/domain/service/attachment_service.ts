@@ -1,4 +1,4 @@
-import SparkMD5 from 'spark-md5';
+import { md5HexOfText } from '@/core/utils/md5';
 import type { PathBuilder } from '@/core/firebase/path_builder';
 import { lookupMimeType } from '@/core/utils/mime_type';
 import { AttachmentEntityError, MimeTypeNotFound } from '@/domain/errors/attachment_errors';
@@ -43,7 +43,7 @@ export class AttachmentService {
   async uploadAndCreate(vehicleId: string, expenseId: string, name: string, bytes: Uint8Array, path: string): Promise<void> {
     const mimeType = this._getMimeType(path);
     this._mimeTypeValidator.validateContent(mimeType, bytes);
-    const fileName = this._generateFileName();
+    const fileName = await this._generateFileName();
     const fullPath = await this._fileService.upload(expenseId, fileName, bytes, mimeType);
     const attachment = new Attachment({ name, fileId: fullPath, size: bytes.length, creationDate: new Date() });
     try {
@@ -84,9 +84,9 @@ export class AttachmentService {
   }
 
   /** The MD5 of the upload time in milliseconds, as 32 lowercase hexadecimal digits. */
-  private _generateFileName(): string {
+  private _generateFileName(): Promise<string> {
     lastNameMillis = Math.max(Date.now(), lastNameMillis + 1);
-    return SparkMD5.hash(String(lastNameMillis));
+    return md5HexOfText(String(lastNameMillis));
   }
 
   private _pathBuilder(vehicleId: string, expenseId: string): PathBuilder {

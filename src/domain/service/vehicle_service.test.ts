@@ -303,7 +303,10 @@ describe('VehicleService.delete', () => {
 
 describe('VehicleService pictures', () => {
   const picture = Uint8Array.from([0xff, 0xd8, 1, 2, 3]);
-  const digest = md5Hex(picture);
+  let digest: string;
+  beforeAll(async () => {
+    digest = await md5Hex(picture);
+  });
 
   it('gives none without a download when the vehicle has no picture and no device copy', async () => {
     seedVehicle('a', older);

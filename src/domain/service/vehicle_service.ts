@@ -138,7 +138,7 @@ export class VehicleService {
       const entity = await this._vehicleRepository.getById(vehicleId);
       if (!entity) throw new Error('vehicle not found');
       const cached = await this._fileCache.read(name);
-      if (cached !== null && entity.picture !== null && md5Hex(cached) === entity.picture) {
+      if (cached !== null && entity.picture !== null && (await md5Hex(cached)) === entity.picture) {
         console.info("File exists and it's not changed, returning file.");
         return cached;
       }
@@ -148,7 +148,7 @@ export class VehicleService {
       if (downloaded === null) return null;
       console.info('Received picture from Firebase');
       await this._fileCache.write(name, downloaded);
-      const digest = md5Hex(downloaded);
+      const digest = await md5Hex(downloaded);
       // the document already names these bytes: rewriting it would only cost a write
       if (digest !== entity.picture) this._vehicleRepository.update(entity.copyWith({ picture: wr(digest) }));
       return downloaded;
@@ -165,7 +165,7 @@ export class VehicleService {
     await this._fileCache.write(pictureFileName(vehicleId), compressed);
     const entity = await this._vehicleRepository.getById(vehicleId);
     if (!entity) throw new Error('vehicle not found');
-    const digest = md5Hex(compressed);
+    const digest = await md5Hex(compressed);
     this._vehicleRepository.update(entity.copyWith({ picture: wr(digest) }));
     return digest;
   }
