@@ -62,6 +62,14 @@ export const AppPages = {
             ([screen, binding]) => ({ page: () => <screen.ShareConsumptionScreen />, binding: new binding.ShareConsumptionBinding() }),
           ),
       },
+      {
+        name: '/expense/manage',
+        load: () =>
+          Promise.all([import('@/mobile/ui/expense/manage/manage_expense_screen'), import('@/mobile/ui/expense/manage/manage_expense_binding')]).then(([screen, binding]) => ({
+            page: () => <screen.ManageExpenseScreen />,
+            binding: new binding.ManageExpenseBinding(),
+          })),
+      },
     ];
     return _routes;
   },

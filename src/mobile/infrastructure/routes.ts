@@ -13,6 +13,7 @@ let _map: Record<string, NamedRoute> | undefined;
 export const routes = {
   get _routes(): RoutedPage[] {
     _list ??= [
+      RoutedPage.lazy('/expenses/new', () => import('@/mobile/ui/expense/new_expense/new_expense_page').then((m) => m.NewExpensePage.route)),
       RoutedPage.lazy(newRefuelingRoute, () =>
         import('@/mobile/ui/expense/refuel/new_experience/new_refueling_page').then((m) => m.NewRefuelingPage.route),
       ),

@@ -8,6 +8,9 @@ import { ForceUpdate } from '@/core/remote_config/force_update';
 import { PackageInfoRepository } from '@/core/remote_config/package_info_repository';
 import { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { createBrowserUrlLauncher } from '@/platform/url_launcher/browser_url_launcher';
+import { FileLauncher, createBrowserFileLauncher } from '@/platform/url_launcher/file_launcher';
+import { FilePicker } from '@/platform/file_picker/file_picker';
+import { createBrowserFilePicker } from '@/platform/file_picker/browser_file_picker';
 import { AppleProvider, FacebookProvider, GoogleProvider } from '@/domain/service/sign_in_provider';
 import { ImagePicker } from '@/platform/image_picker/image_picker';
 import type { DependencyInjection } from '../dependency_injection';
@@ -23,5 +26,8 @@ export const ProvidersExtension = {
     wiring.factory(IncidentReporter, () => new IncidentReporterImpl());
     wiring.singleton(UrlLauncher, () => createBrowserUrlLauncher());
     wiring.singleton(ImagePicker, () => backend().imagePicker);
+    wiring.singleton(FileLauncher, () => createBrowserFileLauncher());
+    // the phone's web view answers a file input with the system's document picker
+    wiring.singleton(FilePicker, () => createBrowserFilePicker());
   },
 };
