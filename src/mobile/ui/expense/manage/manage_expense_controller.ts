@@ -8,7 +8,7 @@ import { ExpenseColor } from '@/domain/model/expense_color';
 import { ExpenseDetails } from '@/domain/model/expense_details';
 import { ExpenseIcon } from '@/domain/model/expense_icon';
 import { ExpenseType } from '@/domain/model/expense_type';
-import type { ExpenseService } from '@/domain/service/expense_service';
+import { ExpenseDescriptionInvalidLength, InvalidCostError, type ExpenseService } from '@/domain/service/expense_service';
 import type { DriversUseCase } from '@/domain/usecase/drivers_use_case';
 import { Defaults } from '@/mobile/infrastructure/defaults';
 import { TimelineController } from '@/mobile/ui/timeline/timeline_controller';
@@ -189,6 +189,9 @@ export class ManageExpenseController extends Controller {
     } catch (error) {
       this._saving = false;
       void Crashlytics.logException(error);
+      // the service counts blanks the field check leaves out: its refusal still shows on the field
+      if (error instanceof ExpenseDescriptionInvalidLength) this.descriptionError.value = tr('manage_expense_screen_description_error');
+      if (error instanceof InvalidCostError) this.amountError.value = tr('manage_expense_screen_cost_error');
       return false;
     }
     TimelineController.notifyDataChanged();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -166,8 +166,7 @@ function DescriptionField({ controller }: { controller: ManageExpenseController 
   );
 }
 
-/** The manage-expense screen: a new revenue, or the edit of an expense or revenue. */
-export function ManageExpenseScreen(): ReactNode {
+function ManageExpenseView(): ReactNode {
   const controller = Nav.find(ManageExpenseController);
   return (
     <KeyboardHandler>
@@ -205,13 +204,19 @@ export function ManageExpenseScreen(): ReactNode {
   );
 }
 
-/** The route argument of "/expense/manage". */
-ManageExpenseScreen.arguments = (vehicleId: string, expense: Expense | null, expenseType: ExpenseType | null): ManageExpenseArguments => ({
-  vehicleId,
-  expense,
-  expenseType,
-});
+/** The manage-expense screen: a new revenue, or the edit of an expense or revenue. */
+export class ManageExpenseScreen extends Component {
+  /** The route argument of "/expense/manage". */
+  static override arguments(vehicleId: string, expense: Expense | null, expenseType: ExpenseType | null): ManageExpenseArguments {
+    return { vehicleId, expense, expenseType };
+  }
 
-/** Opens the screen over the current page. */
-ManageExpenseScreen.open = (vehicleId: string, expense: Expense | null, expenseType: ExpenseType | null): Promise<unknown> =>
-  Nav.toNamed(manageExpenseRoute, { arguments: ManageExpenseScreen.arguments(vehicleId, expense, expenseType) });
+  /** Opens the screen over the current page. */
+  static open(vehicleId: string, expense: Expense | null, expenseType: ExpenseType | null): Promise<unknown> {
+    return Nav.toNamed(manageExpenseRoute, { arguments: ManageExpenseScreen.arguments(vehicleId, expense, expenseType) });
+  }
+
+  override render(): ReactNode {
+    return <ManageExpenseView />;
+  }
+}
