@@ -1,8 +1,11 @@
 import { AppPages } from './pages';
 import { routes } from './routes';
 
+// the animation player needs a real canvas
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
 describe('route tables', () => {
-  it('hold the entry, vehicle and dashboard routes, "/" being the splash with its binding', () => {
+  it('hold the entry, vehicle, dashboard and expense routes, "/" being the splash with its binding', () => {
     expect(AppPages.routes.map((page) => page.name)).toEqual([
       '/',
       '/force-update',
@@ -15,15 +18,22 @@ describe('route tables', () => {
       '/vehicle/garage',
       '/vehicle/dashboard',
       '/share/consumption',
+      '/expense/manage',
     ]);
     expect('binding' in AppPages.routes[0]).toBe(true);
-    expect(Object.keys(routes.routes)).toEqual(['expenses/refueling/new', 'auth/sign_in']);
+    expect(Object.keys(routes.routes)).toEqual(['/expenses/new', 'expenses/refueling/new', 'auth/sign_in']);
   });
 
-  it.each(['/force-update', '/password-recovery', '/create-account', '/legacy-verification', '/vehicle/create', '/vehicle/empty', '/vehicle/garage', '/vehicle/dashboard', '/share/consumption'])('loads %s with its binding', async (name) => {
+  it.each(['/force-update', '/password-recovery', '/create-account', '/legacy-verification', '/vehicle/create', '/vehicle/empty', '/vehicle/garage', '/vehicle/dashboard', '/share/consumption', '/expense/manage'])('loads %s with its binding', async (name) => {
     const page = AppPages.routes.find((p) => p.name === name)!;
     const module = await ('load' in page ? page.load() : Promise.reject(new Error('not lazy')));
     expect(module.binding).toBeDefined();
+  });
+
+  it('loads the new-expense wizard as a bloc page', async () => {
+    const route = routes.routes['/expenses/new'];
+    expect(typeof route === 'object' && 'load' in route).toBe(true);
+    if (typeof route === 'object') expect(typeof (await route.load()).page).toBe('function');
   });
 
   it('give no name to both tables', () => {
