@@ -185,7 +185,7 @@ describe('ExpenseDetailsDeeplink', () => {
     await s.handler.openPage(new BuildContext(), link('expense/details?vehicle=v1&expense=e1'));
     expect(s.getExpenseById).toHaveBeenCalledWith('v1', 'e1');
     expect(s.view).toHaveBeenCalledWith(expense);
-    expect(s.sheet).toHaveBeenCalledWith('sheet', { isScrollControlled: true });
+    expect(s.sheet).toHaveBeenCalledWith('sheet', { isScrollControlled: true, backgroundColor: '#FFFFFF', topRadius: 12, childSize: { initial: 0.9, min: 0.6, max: 0.9 } });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { BuildContext } from '@/core/bloc/build_context';
 import type { ExpenseService } from '@/domain/service/expense_service';
+import { expenseDetailsSheetOptions } from '@/mobile/ui/expense/details/expense_details_sheet_options';
 import { Nav } from '@/platform/navigation';
 import { Deeplink, DeeplinkSheets, dropLink, readIds } from './deeplink';
 import type { DeeplinkParser } from './deeplink_parser';
@@ -20,7 +21,7 @@ export class ExpenseDetailsDeeplink extends Deeplink {
     if (!view) return dropLink('expense details');
     const [vehicleId, expenseId] = ids;
     const expense = await this._expenseService.getExpenseById(vehicleId, expenseId);
-    // the sheet's height follows its content; its result is not used
-    if (expense) void Nav.bottomSheet(view(expense), { isScrollControlled: true });
+    // its result is not used
+    if (expense) void Nav.bottomSheet(view(expense), expenseDetailsSheetOptions);
   }
 }
