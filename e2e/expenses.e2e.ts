@@ -1,0 +1,183 @@
+import { readFile } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useBrowser, type AppSession } from './support/browser';
+import { addVehicle, signUpVerifiedUser } from './support/journeys';
+import { pdfPagesText } from './support/pdf_text';
+
+useBrowser();
+
+// the journeys start on the home timeline (its list, its add button and its actions sheet)
+const noTimeline = 'skipped: the home timeline is not in the app yet';
+
+const timeline = (page: Page) => page.locator('[data-route="/timeline"]');
+const list = (page: Page) => timeline(page).getByTestId('timeline-list');
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+// a 1×1 PNG, a one-page PDF, and an HTML page that only claims to be a picture
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const pdf = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+const html = Buffer.from('<!doctype html><html><body><script>alert(document.cookie)</script></body></html>');
+
+async function signedInWithVehicle(): Promise<AppSession> {
+  const session = await openApp('/');
+  await signUpVerifiedUser(session);
+  await addVehicle(session, { name: 'Fusca', manufacturer: 'Volkswagen', model: 'Fusca 1300' });
+  await timeline(session.page).getByTestId('timeline-empty').or(list(session.page)).first().waitFor();
+  return session;
+}
+
+async function startEntry(page: Page, kind: 'Despesa' | 'Receita'): Promise<void> {
+  await timeline(page).getByTestId('timeline-add').click();
+  await page.getByRole('dialog').getByRole('button', { name: kind }).click();
+}
+
+/** A new expense through the wizard: a category, the amount as digits, confirm and the closing step. */
+async function addExpense(page: Page, category: string, digits: string): Promise<void> {
+  await startEntry(page, 'Despesa');
+  const wizard = page.locator('[data-route="/expenses/new"]');
+  await wizard.getByRole('button', { name: category }).click();
+  await wizard.getByRole('button', { name: 'Continuar' }).click();
+  await wizard.getByRole('textbox', { name: 'Preço' }).pressSequentially(digits);
+  await wizard.getByRole('button', { name: 'Confirmar' }).click();
+  await wizard.getByTestId('new-expense-created-title').waitFor();
+  await wizard.getByRole('button', { name: 'Concluído' }).click();
+  await list(page).getByText(category).waitFor();
+}
+
+async function openDetails(page: Page, name: string) {
+  await list(page).getByText(name).first().click();
+  const sheet = page.getByRole('dialog').filter({ hasText: 'Observações' });
+  await sheet.getByText('Valor').waitFor();
+  return sheet;
+}
+
+/** The ids of the expenses the embedded database holds, read from the page's IndexedDB. */
+const storedExpenses = () =>
+  new Promise<{ vehicle: string; expense: string }[]>((resolve, reject) => {
+    const open = indexedDB.open('orvu-firestore');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('documents');
+      const keys = tx.objectStore('documents').getAllKeys();
+      tx.oncomplete = () => {
+        const ids = (keys.result as string[])
+          .map((key) => /^users\/[^/]+\/vehicles\/([^/]+)\/expenses\/([^/]+)$/.exec(String(key)))
+          .filter((match): match is RegExpExecArray => match !== null)
+          .map((match) => ({ vehicle: match[1], expense: match[2] }));
+        open.result.close();
+        resolve(ids);
+      };
+    };
+  });
+
+describe('expenses on screen', () => {
+  it.skip(`a new expense through the wizard appears on the timeline (${noTimeline})`, async () => {
+    const session = await signedInWithVehicle();
+    const { page, consoleErrors } = session;
+    await addExpense(page, 'Estacionamento', '2550');
+    await list(page).getByText('25,50').first().waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it.skip(`a revenue through the manage-expense screen, refused until its title fits, then an edit of it (${noTimeline})`, async () => {
+    const { page, consoleErrors } = await signedInWithVehicle();
+    await startEntry(page, 'Receita');
+    const form = page.locator('[data-route="/expense/manage"]');
+    await form.getByText('Receita').first().waitFor();
+    await form.getByRole('textbox', { name: 'Título' }).fill('F');
+    await form.getByRole('textbox', { name: 'Valor' }).pressSequentially('30000');
+    await form.getByRole('button', { name: 'Confirmar' }).click();
+    await form.getByText('O título precisa ter entre 2 e 30 caracteres.').waitFor();
+    // nothing was stored and the typed amount stays
+    expect(await form.getByRole('textbox', { name: 'Valor' }).inputValue()).toBe('R$\u00a0300,00');
+    await form.getByRole('textbox', { name: 'Título' }).fill('Frete');
+    await form.getByRole('button', { name: 'Confirmar' }).click();
+    await list(page).getByText('Frete').waitFor();
+    await list(page).getByText('300,00').first().waitFor();
+
+    const sheet = await openDetails(page, 'Frete');
+    await sheet.getByText('Receita').waitFor();
+    await sheet.getByRole('button', { name: 'Editar' }).click();
+    const edit = page.locator('[data-route="/expense/manage"]');
+    expect(await edit.getByRole('textbox', { name: 'Título' }).inputValue()).toBe('Frete');
+    await edit.getByRole('textbox', { name: 'Título' }).fill('Frete de mudança');
+    await edit.getByRole('textbox', { name: 'Valor' }).fill('');
+    await edit.getByRole('textbox', { name: 'Valor' }).pressSequentially('45000');
+    await edit.getByRole('button', { name: 'Confirmar' }).click();
+    await list(page).getByText('Frete de mudança').waitFor();
+    await list(page).getByText('450,00').first().waitFor();
+    expect(await list(page).getByText('Frete', { exact: true }).count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it.skip(`attaches a PNG and a PDF, opens the PDF in a new tab, deletes one, and refuses an HTML file named ".png" (${noTimeline})`, async () => {
+    const { page, context } = await signedInWithVehicle();
+    await addExpense(page, 'Limpeza', '4000');
+    const sheet = await openDetails(page, 'Limpeza');
+    const attach = async (name: string, buffer: Buffer, mimeType: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.getByRole('button', { name: 'Anexos' }).click();
+      await (await chooser).setFiles({ name, mimeType, buffer });
+    };
+
+    await attach('recibo.png', png, 'image/png');
+    await toast(page, 'O arquivo foi anexado').waitFor();
+    await sheet.getByText('recibo.png').waitFor();
+    await attach('nota.pdf', pdf, 'application/pdf');
+    await sheet.getByText('nota.pdf').waitFor();
+
+    const opened = context.waitForEvent('page');
+    await sheet.getByText('nota.pdf').click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1/);
+    // the app's own page stays where it was, the sheet still open
+    expect(new URL(page.url()).pathname).toBe('/timeline');
+    await sheet.getByText('nota.pdf').waitFor();
+    await tab.close();
+
+    await sheet.getByRole('button', { name: 'Apagar recibo.png' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
+    await expect.poll(() => sheet.getByText('recibo.png').count()).toBe(0);
+    expect(await sheet.getByText('nota.pdf').count()).toBe(1);
+
+    await attach('foto.png', html, 'image/png');
+    await toast(page, 'Esse tipo de arquivo não é suportado').waitFor();
+    expect(await sheet.getByText('foto.png').count()).toBe(0);
+  });
+
+  it.skip(`the expense PDF downloads with the vehicle and the total in its text (${noTimeline})`, async () => {
+    const { page, consoleErrors } = await signedInWithVehicle();
+    await addExpense(page, 'Pedágio', '1250');
+    await addExpense(page, 'Imposto', '100000');
+    await timeline(page).getByRole('button', { name: 'Mais' }).click();
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('dialog').getByRole('button', { name: /PDF/ }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toMatch(/^orvu-auto-\d+\.pdf$/);
+    const [text] = await pdfPagesText(new Uint8Array(await readFile(await download.path())));
+    expect(text).toEqual(expect.arrayContaining(['Resumo do Veículo', 'Volkswagen Fusca 1300', 'Total: R$\u00a01.012,50']));
+    expect(text.some((line) => line.includes('Pedágio') && line.endsWith('R$\u00a012,50'))).toBe(true);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it.skip(`a link "expense/details" in the address opens the details sheet once (${noTimeline})`, async () => {
+    const { page, consoleErrors } = await signedInWithVehicle();
+    await addExpense(page, 'Multa', '19500');
+    const [ids] = await page.evaluate(storedExpenses);
+    const link = `app://orvuauto.app/expense/details?vehicle=${ids.vehicle}&expense=${ids.expense}`;
+    await page.goto(`/?link=${encodeURIComponent(link)}`);
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Observações' });
+    await sheet.getByText('Multa').waitFor({ timeout: 20_000 });
+    await sheet.getByText('R$ 195,00').waitFor();
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await page.reload();
+    await list(page).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});
