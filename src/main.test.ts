@@ -74,5 +74,7 @@ describe('executeApp on a working backend', () => {
     window.dispatchEvent(new Event('online'));
     expect(enable).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screenViews).toHaveBeenCalledWith('/'));
+    // the splash moves on to the sign-in before the test lets go of the page
+    await waitFor(() => expect(screenViews).toHaveBeenCalledWith('auth/sign_in'), { timeout: 10_000 });
   });
 });

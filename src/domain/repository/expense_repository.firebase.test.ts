@@ -81,6 +81,8 @@ describe.skipIf(!emulator.available)(`expense store with two phones on the Fires
     expect(ids(await offline.getExpenses('v1'))).toEqual([mine.id, 'b', 'a']);
 
     await phone.enableNetwork();
+    // the phone is back online once the other phone sees its write
+    await vi.waitFor(async () => expect((await other.getDoc(`${EXPENSES}/${mine.id}`)).exists).toBe(true), { timeout: 20_000, interval: 200 });
     expect(ids(await launch().getExpenses('v1'))).toEqual([mine.id, 'c', 'b', 'a']);
   });
 
