@@ -2,16 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, useBrowser, type AppSession } from './support/browser';
 import { addVehicle, signUpVerifiedUser } from './support/journeys';
+import { openNewRefuelingFromTimeline, recordRefuel } from './support/refuelling';
 
 useBrowser();
 
-// These journeys need the home timeline with its two pages and the refuelling
-// screens in the app; until they are, the steps below cannot be driven and the journeys are skipped.
-// The same views are driven on their test page in dashboard_views.e2e.ts meanwhile.
+// The same views are also driven on their test page in dashboard_views.e2e.ts.
 
-/** Records a full-tank refuel through the new-refuelling flow of the home screen. */
-async function recordRefuel(_session: AppSession, _refuel: { odometer: number; liters: number; total: string }): Promise<void> {
-  throw new Error('Recording a refuel cannot be driven yet: its screens are not in the app.');
+/** Records a full-tank refuel of petrol through the new-refuelling flow of the home screen. */
+async function recordFullTank(session: AppSession, refuel: { odometer: string; liters: string; total: string }): Promise<void> {
+  await openNewRefuelingFromTimeline(session.page);
+  await recordRefuel(session.page, { fuel: 'Gasolina', ...refuel, fullTank: true });
 }
 
 async function currentDot(page: Page): Promise<number> {
@@ -32,18 +32,18 @@ async function withRefuels(): Promise<AppSession> {
   const session = await openApp('/');
   await signUpVerifiedUser(session);
   await addVehicle(session, { name: 'Fusquinha', manufacturer: 'Volkswagen', model: 'Fusca' });
-  await recordRefuel(session, { odometer: 1000, liters: 40, total: '240,00' });
-  await recordRefuel(session, { odometer: 1480, liters: 40, total: '236,00' });
+  await recordFullTank(session, { odometer: '1000', liters: '4000', total: '24000' });
+  await recordFullTank(session, { odometer: '1480', liters: '4000', total: '23600' });
   return session;
 }
 
 describe('dashboards on the home screen', () => {
-  it.skip('with refuels recorded, the carousel shows the consumption and cost cards, swipes, and keeps its page after a reload', async () => {
+  it('with refuels recorded, the carousel shows the consumption and cost cards, swipes, and keeps its page after a reload', async () => {
     const session = await withRefuels();
     const { page } = session;
     // 480 km on 40 litres
     await page.getByText('Última viagem').waitFor();
-    await page.getByText('12.0').waitFor();
+    await page.getByText('12.0').first().waitFor();
     await swipeLeft(page);
     await page.getByText('12,00 km/L').first().waitFor();
     await page.getByText('💰 Custo/km').waitFor();
@@ -54,7 +54,7 @@ describe('dashboards on the home screen', () => {
     expect(session.consoleErrors).toEqual([]);
   });
 
-  it.skip('page 2 shows the vehicle card and the future expenses', async () => {
+  it('page 2 shows the vehicle card and the future expenses', async () => {
     const session = await withRefuels();
     const { page } = session;
     await page.getByTestId('timeline-page-dashboard').click();
@@ -63,12 +63,14 @@ describe('dashboards on the home screen', () => {
     expect(session.consoleErrors).toEqual([]);
   });
 
-  it.skip('"/vehicle/dashboard" shows its figures and the six-month chart with drawn bars', async () => {
+  it('"/vehicle/dashboard" shows its figures and the six-month chart with drawn bars', async () => {
     const session = await withRefuels();
     const { page } = session;
-    await page.getByRole('button', { name: 'Resumo' }).click();
-    await page.getByText('VOLKSWAGEN FUSCA').waitFor();
-    await page.getByText('12.0 km/L').first().waitFor();
+    await page.locator('[data-route="/timeline"]').getByRole('button', { name: 'Mais' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Detalhes do veículo' }).click();
+    const dashboard = page.locator('[data-route="/vehicle/dashboard"]');
+    await dashboard.getByText('VOLKSWAGEN FUSCA').first().waitFor();
+    await dashboard.getByText('12.0 km/L').first().waitFor();
     await page.getByTestId('dashboard-pages').evaluate((pages) => pages.scrollTo(0, pages.clientHeight));
     const bars = page.getByTestId('last-six-months-chart').locator('.MuiBarChart-element');
     await expect.poll(() => bars.evaluateAll((all) => all.filter((bar) => bar.getBoundingClientRect().height > 1).length)).toBeGreaterThan(0);

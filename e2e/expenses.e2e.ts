@@ -8,7 +8,6 @@ import { pdfPagesText } from './support/pdf_text';
 useBrowser();
 
 // the journeys start on the home timeline (its list, its add button and its actions sheet)
-const noTimeline = 'skipped: the home timeline is not in the app yet';
 
 const timeline = (page: Page) => page.locator('[data-route="/timeline"]');
 const list = (page: Page) => timeline(page).getByTestId('timeline-list');
@@ -49,7 +48,7 @@ async function addExpense(page: Page, category: string, digits: string): Promise
 
 async function openDetails(page: Page, name: string) {
   await list(page).getByText(name).first().click();
-  const sheet = page.getByRole('dialog').filter({ hasText: 'Observações' });
+  const sheet = page.getByRole('dialog').filter({ hasText: 'Hodômetro' });
   await sheet.getByText('Valor').waitFor();
   return sheet;
 }
@@ -74,7 +73,7 @@ const storedExpenses = () =>
   });
 
 describe('expenses on screen', () => {
-  it.skip(`a new expense through the wizard appears on the timeline (${noTimeline})`, async () => {
+  it(`a new expense through the wizard appears on the timeline`, async () => {
     const session = await signedInWithVehicle();
     const { page, consoleErrors } = session;
     await addExpense(page, 'Estacionamento', '2550');
@@ -82,7 +81,7 @@ describe('expenses on screen', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  it.skip(`a revenue through the manage-expense screen, refused until its title fits, then an edit of it (${noTimeline})`, async () => {
+  it(`a revenue through the manage-expense screen, refused until its title fits, then an edit of it`, async () => {
     const { page, consoleErrors } = await signedInWithVehicle();
     await startEntry(page, 'Receita');
     const form = page.locator('[data-route="/expense/manage"]');
@@ -113,7 +112,7 @@ describe('expenses on screen', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  it.skip(`attaches a PNG and a PDF, opens the PDF in a new tab, deletes one, and refuses an HTML file named ".png" (${noTimeline})`, async () => {
+  it(`attaches a PNG and a PDF, opens the PDF in a new tab, deletes one, and refuses an HTML file named ".png"`, async () => {
     const { page, context } = await signedInWithVehicle();
     await addExpense(page, 'Limpeza', '4000');
     const sheet = await openDetails(page, 'Limpeza');
@@ -129,13 +128,14 @@ describe('expenses on screen', () => {
     await attach('nota.pdf', pdf, 'application/pdf');
     await sheet.getByText('nota.pdf').waitFor();
 
+    const appUrl = page.url();
     const opened = context.waitForEvent('page');
     await sheet.getByText('nota.pdf').click();
     const tab = await opened;
     await tab.waitForLoadState();
     expect(tab.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1/);
     // the app's own page stays where it was, the sheet still open
-    expect(new URL(page.url()).pathname).toBe('/timeline');
+    expect(page.url()).toBe(appUrl);
     await sheet.getByText('nota.pdf').waitFor();
     await tab.close();
 
@@ -149,7 +149,7 @@ describe('expenses on screen', () => {
     expect(await sheet.getByText('foto.png').count()).toBe(0);
   });
 
-  it.skip(`the expense PDF downloads with the vehicle and the total in its text (${noTimeline})`, async () => {
+  it(`the expense PDF downloads with the vehicle and the total in its text`, async () => {
     const { page, consoleErrors } = await signedInWithVehicle();
     await addExpense(page, 'Pedágio', '1250');
     await addExpense(page, 'Imposto', '100000');
@@ -164,13 +164,13 @@ describe('expenses on screen', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  it.skip(`a link "expense/details" in the address opens the details sheet once (${noTimeline})`, async () => {
+  it(`a link "expense/details" in the address opens the details sheet once`, async () => {
     const { page, consoleErrors } = await signedInWithVehicle();
     await addExpense(page, 'Multa', '19500');
     const [ids] = await page.evaluate(storedExpenses);
     const link = `app://orvuauto.app/expense/details?vehicle=${ids.vehicle}&expense=${ids.expense}`;
-    await page.goto(`/?link=${encodeURIComponent(link)}`);
-    const sheet = page.getByRole('dialog').filter({ hasText: 'Observações' });
+    await page.goto(new URL(`/?link=${encodeURIComponent(link)}`, page.url()).href);
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Hodômetro' });
     await sheet.getByText('Multa').waitFor({ timeout: 20_000 });
     await sheet.getByText('R$ 195,00').waitFor();
     await sheet.getByRole('button', { name: 'Cancelar' }).click();

@@ -120,8 +120,7 @@ describe('the garage on the vehicle screens page', () => {
 // The same journeys in the built app itself: they start at the sign-up and need the home timeline,
 // which sends a user without vehicles to the empty garage and is where a saved vehicle leads.
 describe('the garage in the app', () => {
-  // skipped: the home timeline ("/timeline") is not in the app yet, so a signed-in user never reaches the empty garage
-  it.skip('lands a new user on the empty garage, and adding a vehicle leads to the timeline', async () => {
+  it('lands a new user on the empty garage, and adding a vehicle leads to the timeline', async () => {
     const session = await openApp('/');
     await signUpVerifiedUser(session);
     await journeyOn(session);
@@ -129,8 +128,7 @@ describe('the garage in the app', () => {
     await route(session, '/timeline').waitFor();
   });
 
-  // skipped: as above, the journey needs the home timeline
-  it.skip('deletes the last vehicle from the garage and lands on the empty garage', async () => {
+  it('deletes the last vehicle from the garage and lands on the empty garage', async () => {
     const session = await openApp('/');
     await signUpVerifiedUser(session);
     await addVehicle(session);

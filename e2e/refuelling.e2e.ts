@@ -15,10 +15,9 @@ import {
 useBrowser();
 const nbsp = '\u00a0';
 
-// Skipped until the home timeline is in the app: after `addVehicle` the app asks for "/timeline",
-// whose add button opens the flow and whose list opens the refuel sheet. Until then the same road
-// runs on the refuel screens test page (refuel_screens.e2e.ts).
-describe.skip('refuelling journeys on the embedded backend', () => {
+// After `addVehicle` the app shows "/timeline", whose add button opens the flow and whose list opens
+// the refuel sheet. The same road also runs on the refuel screens test page (refuel_screens.e2e.ts).
+describe('refuelling journeys on the embedded backend', () => {
   async function signedInWithVehicle() {
     const session = await openApp('/');
     await signUpVerifiedUser(session);

@@ -26,22 +26,23 @@ import { wiring } from '@/wiring';
 
 /** Reloads the vehicles when the refresh hook is called, and leaves for the empty garage without any. */
 class TimelineStandInController extends TimelineController {
-  readonly vehicles = new Rx<Vehicle[] | null>(null);
+  readonly listed = new Rx<Vehicle[] | null>(null);
 
   override onInit(): void {
     void this.validRefreshVehicles();
   }
 
-  override async validRefreshVehicles(): Promise<void> {
+  override async validRefreshVehicles(): Promise<boolean> {
     const list = await wiring.get(VehicleService).getVehicleList();
     if (list.length === 0) void Nav.offAllNamed('/vehicle/empty');
-    else this.vehicles.value = list;
+    else this.listed.value = list;
+    return list.length > 0;
   }
 }
 
 function TimelineStandIn() {
   const [controller] = useState(() => Nav.find(TimelineStandInController));
-  const vehicles = useRx(controller.vehicles);
+  const vehicles = useRx(controller.listed);
   return (
     <Box sx={{ p: 2 }} data-testid="timeline-stand-in">
       <h1>Linha do tempo (página de teste)</h1>

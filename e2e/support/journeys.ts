@@ -117,8 +117,10 @@ export async function waitForTimeline(session: AppSession, timeoutMs = 20_000): 
     };
     page.on('console', onConsole);
   });
+  // a user without vehicles sees the timeline only for a moment before it hands over to the empty garage
   const shown = page
-    .locator('[data-route="/timeline"]')
+    .locator('[data-route="/timeline"], [data-route="/vehicle/empty"]')
+    .first()
     .waitFor({ state: 'visible', timeout: timeoutMs })
     .then((): TimelineArrival => 'shown');
   return Promise.race([shown, refused]);

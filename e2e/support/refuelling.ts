@@ -18,7 +18,8 @@ export interface RefuelInput {
 /** From the flow's first step: picks the fuel, types the figures, confirms and answers the full-tank sheet. */
 export async function recordRefuel(page: Page, input: RefuelInput): Promise<{ filledPrice: string; filledLiters: string }> {
   await page.getByText('Selecione o combustível').waitFor();
-  await page.getByText(input.fuel, { exact: true }).click();
+  // the timeline below may show the same fuel's name
+  await page.locator('[data-route="expenses/refueling/new"]').getByText(input.fuel, { exact: true }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
   const total = page.getByLabel('Preço total');
   await total.waitFor();
@@ -94,7 +95,7 @@ export async function shareCardAsPng(page: Page): Promise<{ download: Download; 
 
 /** The home timeline's add button, then "Abastecimento" in its sheet: the new-refuelling flow. */
 export async function openNewRefuelingFromTimeline(page: Page): Promise<void> {
-  await page.locator('[data-route="/timeline"]').getByRole('button', { name: /adicionar|nova/i }).last().click();
+  await page.locator('[data-route="/timeline"]').getByTestId('timeline-add').click();
   await page.getByRole('dialog').getByText('Abastecimento', { exact: true }).click();
   await page.getByText('Selecione o combustível').waitFor();
 }

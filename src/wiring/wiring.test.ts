@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DependencyInjectionError, Wiring, diLog, wiring } from './index';
+import { DependencyInjectionError, Wiring, announceDeferred, diLog, wiring } from './index';
 import { Injectable } from './src/models/injectable';
 import { WiringImpl } from './src/wiring_impl';
 
@@ -238,5 +238,42 @@ describe('Wiring.reset', () => {
     debug.mockClear();
     diLog('quiet');
     expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+describe('deferred registrations of classes that load later', () => {
+  class LateBloc {
+    constructor(readonly clock: Clock) {}
+  }
+  class LateMember {}
+
+  it('registers once the class is announced, and at once when it was announced before', () => {
+    wiring.singleton(Clock, () => new Clock());
+    const register = vi.fn((Type: typeof LateBloc) => wiring.factory(Type, () => new Type(wiring.get(Clock))));
+    wiring.deferred('LateBloc', register);
+    expect(register).not.toHaveBeenCalled();
+    expect(() => wiring.get(LateBloc)).toThrow(DependencyInjectionError);
+
+    announceDeferred('LateBloc', LateBloc);
+    expect(wiring.get(LateBloc)).toBeInstanceOf(LateBloc);
+    expect(wiring.get(LateBloc)).not.toBe(wiring.get(LateBloc));
+
+    // a new container (as a test's reset) finds the class already there
+    Wiring.reset();
+    wiring.singleton(Clock, () => new Clock());
+    wiring.deferred('LateBloc', register);
+    expect(wiring.get(LateBloc).clock).toBeInstanceOf(Clock);
+    announceDeferred('LateBloc', LateBloc);
+    expect(register).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for every class named, and refuses the same names twice', () => {
+    const register = vi.fn();
+    wiring.deferredAll(['LateGroup', 'LateGroupMember'], register);
+    announceDeferred('LateGroup', LateBloc);
+    expect(register).not.toHaveBeenCalled();
+    announceDeferred('LateGroupMember', LateMember);
+    expect(register).toHaveBeenCalledWith(LateBloc, LateMember);
+    expect(() => wiring.deferredAll(['LateGroup', 'LateGroupMember'], register)).toThrow(DependencyInjectionError);
   });
 });

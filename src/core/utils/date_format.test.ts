@@ -1,4 +1,4 @@
-import { capitalizeWords, formatMonthDay, formatMonthShortYear, formatMonthYear, formatWeekdayDayMonth } from './date_format';
+import { capitalizeWords, formatDayMonthYear, formatMonthDay, formatMonthShortYear, formatMonthYear, formatNumericDate, formatWeekdayDayMonth, parseNumericDate } from './date_format';
 
 describe('pt_BR date texts', () => {
   it.each([
@@ -14,5 +14,24 @@ describe('pt_BR date texts', () => {
   it('capitalises every blank-separated word', () => {
     expect(capitalizeWords('março 2024')).toBe('Março 2024');
     expect(capitalizeWords('ABRIL  de 2024')).toBe('Abril  De 2024');
+  });
+});
+
+describe('numeric pt_BR dates', () => {
+  it.each([
+    ['yMd', formatNumericDate, new Date(2024, 2, 2, 15, 30), '02/03/2024'],
+    ['yMMMd', formatDayMonthYear, new Date(2024, 2, 2), '2 de mar. de 2024'],
+  ])('writes %s', (_, format, date, text) => {
+    expect(format(date)).toBe(text);
+  });
+
+  it.each([
+    ['02/03/2024', new Date(2024, 2, 2)],
+    ['2/3/2024', new Date(2024, 2, 2)],
+    ['31/02/2024', null],
+    ['', null],
+    ['2024-03-02', null],
+  ])('reads "%s"', (text, date) => {
+    expect(parseNumericDate(text)).toEqual(date);
   });
 });

@@ -41,3 +41,18 @@ const dayMonthYearShort = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', mon
 export function formatDayMonthYear(date: Date): string {
   return dayMonthYearShort.format(date);
 }
+
+/** "yMd": "02/03/2024". */
+export function formatNumericDate(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** Reads a "yMd" text ("02/03/2024") as local midnight of that day; null when it is not one. */
+export function parseNumericDate(text: string): Date | null {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{1,4})$/.exec(text.trim());
+  if (!match) return null;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year);
+  return date.getDate() === day && date.getMonth() === month - 1 ? date : null;
+}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import LocalGasStationOutlined from '@mui/icons-material/LocalGasStationOutlined';
-import { TimelineStepper, type TimelineStep } from './timeline_stepper';
+import { stepperBlockSize, TimelineStepper, type TimelineStep } from './timeline_stepper';
 
 const step = (date: Date, name: string, extra: Partial<TimelineStep> = {}): TimelineStep => ({
   content: <span>{name}</span>,
@@ -92,5 +92,26 @@ describe('TimelineStepper', () => {
     expect(screen.queryByRole('button', { name: /Lavagem/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
     expect(onTrailing).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TimelineStepper with a long list', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) => step(new Date(2024, 0, 1 + Math.floor(i / 3), 12 - (i % 3)), `e${i}`));
+
+  it('draws only the first block, keeping the height of the rest, and the headers of a block follow the whole list', () => {
+    const { container } = render(<TimelineStepper steps={many(500)} />);
+    const items = screen.getAllByRole('listitem');
+    expect(items).toHaveLength(stepperBlockSize);
+    expect(screen.getByText('e0')).toBeTruthy();
+    expect(screen.queryByText(`e${stepperBlockSize}`)).toBeNull();
+    const spacers = container.querySelectorAll<HTMLElement>('[role="list"] > div:not([data-stepper-block])');
+    expect(Number.parseFloat(spacers[1].style.height)).toBeGreaterThan(450 * 72);
+    expect(within(items[1]).queryByTestId('day-header')).toBeNull();
+  });
+
+  it('draws a short list whole', () => {
+    render(<TimelineStepper steps={many(stepperBlockSize * 2)} />);
+    expect(screen.getAllByRole('listitem')).toHaveLength(stepperBlockSize * 2);
   });
 });

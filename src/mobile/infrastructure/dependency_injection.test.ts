@@ -79,6 +79,12 @@ import { RemoteStorage } from '@/core/remote_storage/remote_storage';
 import { InsuranceRepository } from '@/domain/repository/insurance_repository';
 import { VehicleRepository } from '@/domain/repository/vehicle_repository';
 import { InsuranceService } from '@/domain/service/insurance_service';
+import { MaintenanceCreateBloc } from '@/mobile/ui/vehicle/maintenance/bloc/create/maintenance_create_bloc';
+import { MaintenanceDeleteBloc } from '@/mobile/ui/vehicle/maintenance/bloc/delete/maintenance_delete_bloc';
+import { MaintenanceDoneBloc } from '@/mobile/ui/vehicle/maintenance/bloc/done/maintenance_done_bloc';
+import { MaintenanceListBloc } from '@/mobile/ui/vehicle/maintenance/bloc/list/maintenance_list_bloc';
+import { MaintenanceBloc } from '@/mobile/ui/vehicle/maintenance/bloc/maintenance_bloc';
+import { MaintenanceUpdateBloc } from '@/mobile/ui/vehicle/maintenance/bloc/update/maintenance_update_bloc';
 import { DependencyInjection } from './dependency_injection';
 
 /** Registers doubles for the services other work registers, where they are not registered yet. */
@@ -159,6 +165,12 @@ const factories: [string, InjectableType<unknown>][] = [
   ['ScreenshotBloc', ScreenshotBloc],
   ['TimelineDashboardBloc', TimelineDashboardBloc],
   ['NewRefuelingBloc', NewRefuelingBloc],
+  ['MaintenanceListBloc', MaintenanceListBloc],
+  ['MaintenanceDeleteBloc', MaintenanceDeleteBloc],
+  ['MaintenanceCreateBloc', MaintenanceCreateBloc],
+  ['MaintenanceUpdateBloc', MaintenanceUpdateBloc],
+  ['MaintenanceDoneBloc', MaintenanceDoneBloc],
+  ['MaintenanceBloc', MaintenanceBloc],
   ['MaintenanceRemainingDaysUseCase', MaintenanceRemainingDaysUseCase],
   ['MaintenanceRemainingDistanceUseCase', MaintenanceRemainingDistanceUseCase],
   ['MaintenanceAlertUseCase', MaintenanceAlertUseCase],
@@ -240,6 +252,23 @@ describe('DependencyInjection.load', () => {
   it('makes a screenshot bloc in its initial state', () => {
     DependencyInjection.load();
     expect(wiring.get(ScreenshotBloc).initialState).toBeInstanceOf(ScreenshotStateInitial);
+  });
+
+  it('makes every maintenance page bloc from five member blocs of its own', () => {
+    DependencyInjection.load();
+    neighbourDoubles();
+    const first = wiring.get(MaintenanceBloc);
+    const second = wiring.get(MaintenanceBloc);
+    const members = (bloc: MaintenanceBloc) => [bloc.createBloc, bloc.deleteBloc, bloc.listBloc, bloc.updateBloc, bloc.doneBloc];
+    expect(members(first).map((member) => member.constructor)).toEqual([
+      MaintenanceCreateBloc,
+      MaintenanceDeleteBloc,
+      MaintenanceListBloc,
+      MaintenanceUpdateBloc,
+      MaintenanceDoneBloc,
+    ]);
+    members(first).forEach((member, i) => expect(member).not.toBe(members(second)[i]));
+    expect(first.initialState).toBe(0);
   });
 
   it('sets the local notifications up and follows the pushes during load', () => {

@@ -52,6 +52,10 @@ export const AppPages = {
         load: () => import('@/mobile/ui/vehicle/garage_screen').then((m) => ({ page: () => <m.GarageScreen />, binding: new m.GarageBinding() })),
       },
       {
+        name: '/timeline',
+        load: () => import('@/mobile/ui/timeline/timeline_screen').then((m) => ({ page: () => <m.TimelineScreen />, binding: new m.TimelineBinding() })),
+      },
+      {
         name: '/vehicle/dashboard',
         load: () => import('@/mobile/ui/dashboard/dashboard_screen').then((m) => ({ page: () => <m.DashboardScreen />, binding: new m.DashboardBinding() })),
       },
@@ -68,6 +72,14 @@ export const AppPages = {
           Promise.all([import('@/mobile/ui/expense/manage/manage_expense_screen'), import('@/mobile/ui/expense/manage/manage_expense_binding')]).then(([screen, binding]) => ({
             page: () => <screen.ManageExpenseScreen />,
             binding: new binding.ManageExpenseBinding(),
+          })),
+      },
+      {
+        name: '/expense/refuel',
+        load: () =>
+          Promise.all([import('@/mobile/ui/expense/refuel/expense_refuel_screen'), import('@/mobile/ui/expense/refuel/expense_refuel_binding')]).then(([screen, binding]) => ({
+            page: () => <screen.ExpenseRefuelScreen />,
+            binding: new binding.ExpenseRefuelBinding(),
           })),
       },
     ];

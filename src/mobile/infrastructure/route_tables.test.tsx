@@ -5,7 +5,7 @@ import { routes } from './routes';
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 describe('route tables', () => {
-  it('hold the entry, vehicle, dashboard and expense routes, "/" being the splash with its binding', () => {
+  it('hold the entry, vehicle, timeline, dashboard and expense routes, "/" being the splash with its binding', () => {
     expect(AppPages.routes.map((page) => page.name)).toEqual([
       '/',
       '/force-update',
@@ -16,15 +16,17 @@ describe('route tables', () => {
       '/vehicle/create',
       '/vehicle/empty',
       '/vehicle/garage',
+      '/timeline',
       '/vehicle/dashboard',
       '/share/consumption',
       '/expense/manage',
+      '/expense/refuel',
     ]);
     expect('binding' in AppPages.routes[0]).toBe(true);
-    expect(Object.keys(routes.routes)).toEqual(['/expenses/new', 'expenses/refueling/new', 'auth/sign_in']);
+    expect(Object.keys(routes.routes)).toEqual(['/vehicles/maintenance/list', '/vehicles/maintenance/edit', '/expenses/new', 'expenses/refueling/new', 'auth/sign_in']);
   });
 
-  it.each(['/force-update', '/password-recovery', '/create-account', '/legacy-verification', '/vehicle/create', '/vehicle/empty', '/vehicle/garage', '/vehicle/dashboard', '/share/consumption', '/expense/manage'])('loads %s with its binding', async (name) => {
+  it.each(['/force-update', '/password-recovery', '/create-account', '/legacy-verification', '/vehicle/create', '/vehicle/empty', '/vehicle/garage', '/timeline', '/vehicle/dashboard', '/share/consumption', '/expense/manage', '/expense/refuel'])('loads %s with its binding', async (name) => {
     const page = AppPages.routes.find((p) => p.name === name)!;
     const module = await ('load' in page ? page.load() : Promise.reject(new Error('not lazy')));
     expect(module.binding).toBeDefined();

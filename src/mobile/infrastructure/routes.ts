@@ -13,6 +13,8 @@ let _map: Record<string, NamedRoute> | undefined;
 export const routes = {
   get _routes(): RoutedPage[] {
     _list ??= [
+      RoutedPage.lazy('/vehicles/maintenance/list', () => import('@/mobile/ui/vehicle/maintenance/list/maintenance_list_page').then((m) => m.MaintenanceListPage.route)),
+      RoutedPage.lazy('/vehicles/maintenance/edit', () => import('@/mobile/ui/vehicle/maintenance/edit/maintenance_edit_page').then((m) => m.MaintenanceEditPage.route)),
       RoutedPage.lazy('/expenses/new', () => import('@/mobile/ui/expense/new_expense/new_expense_page').then((m) => m.NewExpensePage.route)),
       RoutedPage.lazy(newRefuelingRoute, () =>
         import('@/mobile/ui/expense/refuel/new_experience/new_refueling_page').then((m) => m.NewRefuelingPage.route),

@@ -54,6 +54,11 @@ export const Nav = {
     return navigatorCore.find(type);
   },
 
+  /** Whether a route of that name is in the tables, so that an entry leading to it can be offered. */
+  hasRoute(name: string): boolean {
+    return navigatorCore.hasRoute(name);
+  },
+
   isRegistered(type: ControllerType<unknown>): boolean {
     return navigatorCore.isRegistered(type);
   },

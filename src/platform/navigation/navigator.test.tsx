@@ -67,6 +67,12 @@ describe('opening and closing routes', () => {
     expect(Nav.currentRoute).toBe('/');
   });
 
+  it('tells which names either table holds', () => {
+    expect(Nav.hasRoute('/')).toBe(false);
+    renderNavigator(probePages('/', '/page'), { 'named/route': () => <ProbePage label="named" /> });
+    expect([Nav.hasRoute('/page'), Nav.hasRoute('named/route'), Nav.hasRoute('/missing'), Nav.hasRoute('toString')]).toEqual([true, true, false, false]);
+  });
+
   it('replaces the top page with offNamed, resolving the replaced one with undefined', async () => {
     renderNavigator(probePages('/', '/b', '/c'));
     const b = nav(() => Nav.toNamed('/b'));

@@ -320,6 +320,12 @@ export class NavigatorCore {
     return found;
   }
 
+  hasRoute(name: string): boolean {
+    const config = this._config;
+    if (!config) return false;
+    return Object.prototype.hasOwnProperty.call(config.namedRoutes, name) || config.pages.some((p) => p.name === name);
+  }
+
   isRegistered(type: abstract new (...args: any[]) => unknown): boolean {
     return this._lookup(type) !== undefined;
   }

@@ -32,6 +32,22 @@ export abstract class Wiring {
   abstract factory<T>(type: InjectableType<T>, creator: () => T): void;
   abstract get<T>(type: InjectableType<T>): T;
   abstract enableLogging(enabled: boolean): void;
+  /**
+   * Registers a class that loads later, with the screen that uses it: `register` gets the class
+   * once its module has announced it under `name` with `announceDeferred`, at once if it already has.
+   */
+  abstract deferred<C extends InjectableType<unknown>>(name: string, register: (type: C) => void): void;
+  /** As `deferred`, for registrations that need several such classes: all of them, in the order named. */
+  abstract deferredAll<C extends InjectableType<unknown>[]>(names: readonly string[], register: (...types: C) => void): void;
+}
+
+// classes announced by their modules; kept across container resets, as modules load only once
+const announced = new Map<string, InjectableType<unknown>>();
+
+/** Called by a lazily loaded module for its class: runs the registration waiting on `name`. */
+export function announceDeferred(name: string, type: InjectableType<unknown>): void {
+  announced.set(name, type);
+  (Wiring.instance as WiringImpl).runDeferred();
 }
 
 export class WiringImpl extends Wiring {
@@ -61,6 +77,30 @@ export class WiringImpl extends Wiring {
     wiringLogger().enabled = enabled;
   }
 
+  private readonly _deferred: { names: readonly string[]; register: (...types: never[]) => void; done: boolean }[] = [];
+  private readonly _deferredNames = new Set<string>();
+
+  deferred<C extends InjectableType<unknown>>(name: string, register: (type: C) => void): void {
+    this.deferredAll<[C]>([name], register);
+  }
+
+  deferredAll<C extends InjectableType<unknown>[]>(names: readonly string[], register: (...types: C) => void): void {
+    const key = names.join(',');
+    if (this._deferredNames.has(key)) throw new DependencyInjectionError(`Dependency ${key} is already registered.`);
+    this._deferredNames.add(key);
+    this._deferred.push({ names, register: register as unknown as (...types: never[]) => void, done: false });
+    this.runDeferred();
+  }
+
+  /** Runs every waiting registration whose classes have all been announced. */
+  runDeferred(): void {
+    for (const entry of this._deferred) {
+      if (entry.done || !entry.names.every((name) => announced.has(name))) continue;
+      entry.done = true;
+      entry.register(...(entry.names.map((name) => announced.get(name)) as never[]));
+    }
+  }
+
   /** Stores a registration; a type is registered at most once. */
   register<T>(type: InjectableType<T>, injectable: Injectable<T>): void {
     if (this._registrations.has(type)) {
@@ -84,5 +124,11 @@ export const wiring = {
   },
   enableLogging(enabled: boolean): void {
     Wiring.instance.enableLogging(enabled);
+  },
+  deferred<C extends InjectableType<unknown>>(name: string, register: (type: C) => void): void {
+    Wiring.instance.deferred(name, register);
+  },
+  deferredAll<C extends InjectableType<unknown>[]>(names: readonly string[], register: (...types: C) => void): void {
+    Wiring.instance.deferredAll(names, register);
   },
 };

@@ -7,27 +7,49 @@ import { FuelUseCase } from '@/domain/usecase/fuel/fuel_use_case';
 import { ExpenseService } from '@/domain/service/expense_service';
 import { UserService } from '@/domain/service/user_service';
 import { CreateExpenseUseCase } from '@/domain/usecase/expense/create_expense_use_case';
-import { NotificationService } from '@/mobile/service/notification/notification_service';
-import { NewExpenseBloc } from '@/mobile/ui/expense/new_expense/new_expense_bloc';
-import { SignInV2Bloc } from '@/mobile/ui/auth/sign_in/sign_in_v2_bloc';
 import { VehicleService } from '@/domain/service/vehicle_service';
-import { TimelineDashboardBloc } from '@/mobile/ui/timeline/dashboard/timeline_dashboard_bloc';
-import { NewRefuelingBloc } from '@/mobile/ui/expense/refuel/new_experience/new_refueling_bloc';
+import { MaintenanceUseCase } from '@/domain/usecase/maintenance/maintenance_use_case';
+import { NotificationService } from '@/mobile/service/notification/notification_service';
+import type { NewExpenseBloc } from '@/mobile/ui/expense/new_expense/new_expense_bloc';
+import type { SignInV2Bloc } from '@/mobile/ui/auth/sign_in/sign_in_v2_bloc';
+import type { TimelineDashboardBloc } from '@/mobile/ui/timeline/dashboard/timeline_dashboard_bloc';
+import type { NewRefuelingBloc } from '@/mobile/ui/expense/refuel/new_experience/new_refueling_bloc';
+import type { MaintenanceCreateBloc } from '@/mobile/ui/vehicle/maintenance/bloc/create/maintenance_create_bloc';
+import type { MaintenanceDeleteBloc } from '@/mobile/ui/vehicle/maintenance/bloc/delete/maintenance_delete_bloc';
+import type { MaintenanceDoneBloc } from '@/mobile/ui/vehicle/maintenance/bloc/done/maintenance_done_bloc';
+import type { MaintenanceListBloc } from '@/mobile/ui/vehicle/maintenance/bloc/list/maintenance_list_bloc';
+import type { MaintenanceBloc } from '@/mobile/ui/vehicle/maintenance/bloc/maintenance_bloc';
+import type { MaintenanceUpdateBloc } from '@/mobile/ui/vehicle/maintenance/bloc/update/maintenance_update_bloc';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const BlocsExtension = {
   // factories: every page gets a bloc of its own
   blocs(_di: DependencyInjection): void {
     wiring.factory(ScreenshotBloc, () => new ScreenshotBloc());
-    wiring.factory(
-      NewRefuelingBloc,
-      () => new NewRefuelingBloc(wiring.get(FuelAveragePriceUseCase), wiring.get(DriversUseCase), wiring.get(FuelUseCase)),
+    // the blocs of the screens below load with their screen, and are registered then
+    wiring.deferred<typeof NewRefuelingBloc>('NewRefuelingBloc', (Bloc) =>
+      wiring.factory(Bloc, () => new Bloc(wiring.get(FuelAveragePriceUseCase), wiring.get(DriversUseCase), wiring.get(FuelUseCase))),
     );
-    wiring.factory(
-      NewExpenseBloc,
-      () => new NewExpenseBloc(wiring.get(DriversUseCase), wiring.get(ExpenseService), wiring.get(CreateExpenseUseCase), wiring.get(UserService)),
+    wiring.deferred<typeof NewExpenseBloc>('NewExpenseBloc', (Bloc) =>
+      wiring.factory(Bloc, () => new Bloc(wiring.get(DriversUseCase), wiring.get(ExpenseService), wiring.get(CreateExpenseUseCase), wiring.get(UserService))),
     );
-    wiring.factory(SignInV2Bloc, () => new SignInV2Bloc(wiring.get(AuthService), wiring.get(NotificationService)));
-    wiring.factory(TimelineDashboardBloc, () => new TimelineDashboardBloc(wiring.get(VehicleService)));
+    // five new member blocs each time: no state is shared between pages or sheets
+    wiring.deferredAll<[typeof MaintenanceBloc, typeof MaintenanceCreateBloc, typeof MaintenanceDeleteBloc, typeof MaintenanceListBloc, typeof MaintenanceUpdateBloc, typeof MaintenanceDoneBloc]>(
+      ['MaintenanceBloc', 'MaintenanceCreateBloc', 'MaintenanceDeleteBloc', 'MaintenanceListBloc', 'MaintenanceUpdateBloc', 'MaintenanceDoneBloc'],
+      (Bloc, CreateBloc, DeleteBloc, ListBloc, UpdateBloc, DoneBloc) => {
+        const useCase = () => wiring.get(MaintenanceUseCase);
+        wiring.factory(ListBloc, () => new ListBloc(useCase(), wiring.get(UserService), wiring.get(ExpenseService), wiring.get(VehicleService)));
+        wiring.factory(DeleteBloc, () => new DeleteBloc(useCase()));
+        wiring.factory(CreateBloc, () => new CreateBloc(useCase()));
+        wiring.factory(UpdateBloc, () => new UpdateBloc(useCase()));
+        wiring.factory(DoneBloc, () => new DoneBloc(useCase()));
+        wiring.factory(
+          Bloc,
+          () => new Bloc(wiring.get(CreateBloc), wiring.get(DeleteBloc), wiring.get(ListBloc), wiring.get(UpdateBloc), wiring.get(DoneBloc), useCase()),
+        );
+      },
+    );
+    wiring.deferred<typeof SignInV2Bloc>('SignInV2Bloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(AuthService), wiring.get(NotificationService))));
+    wiring.deferred<typeof TimelineDashboardBloc>('TimelineDashboardBloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(VehicleService))));
   },
 };

@@ -13,19 +13,25 @@ export abstract class Deeplink {
 export type MaintenanceDetailsSheet = (context: BuildContext, maintenance: Maintenance, vehicleId: string) => unknown;
 export type ExpenseDetailsSheet = (expense: Expense) => ReactNode;
 
+/** The maintenance details sheet, whose code loads when a link first opens it. */
+const openMaintenanceDetails: MaintenanceDetailsSheet = (context, maintenance, vehicleId) =>
+  import('@/mobile/ui/vehicle/maintenance/details/maintenance_details_bottom_sheet').then((m) =>
+    m.MaintenanceDetailsBottomSheet.show(context, maintenance, vehicleId),
+  );
+
 /**
- * The details sheets links open. The screens that own the sheets register them; until one is
- * registered, a link to it is logged and dropped.
+ * The details sheets links open. A sheet not there (null) yet drops the links to it, with a log
+ * line; the screens that own a later sheet register it.
  */
 export const DeeplinkSheets = {
-  /** Opens the maintenance details sheet over the context, like `MaintenanceDetailsBottomSheet.show`. */
-  maintenanceDetails: null as MaintenanceDetailsSheet | null,
+  /** Opens the maintenance details sheet over the context, as `MaintenanceDetailsBottomSheet.show` does. */
+  maintenanceDetails: openMaintenanceDetails as MaintenanceDetailsSheet | null,
   /** The view of the expense details sheet for an expense. */
   expenseDetails: null as ExpenseDetailsSheet | null,
 
-  /** Tests only: forgets every registered sheet. */
+  /** Tests only: puts back the sheets the app starts with. */
   reset(): void {
-    DeeplinkSheets.maintenanceDetails = null;
+    DeeplinkSheets.maintenanceDetails = openMaintenanceDetails;
     DeeplinkSheets.expenseDetails = null;
   },
 };

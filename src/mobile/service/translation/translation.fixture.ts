@@ -327,13 +327,48 @@ insurance_time_single_day | @days dia
 create_insurance_title_error | O título precisa ter de 2 a 30 caracteres
 create_insurance_invalid_date_error | Data inválida
 create_insurance_installment_item |  - @installment de @total
+maintenance_list_title | Serviços
+maintenance_list_empty_state_title | Nenhum serviço...
+maintenance_list_empty_state_description | Adicione um serviço e seja notificado quando estiver próximo.
 maintenance_list_remaining_days | @days dias restantes
 maintenance_list_later_days | @days dias atrás
 maintenance_list_remaining_distance | @distance km restantes
 maintenance_list_over_distance | @distance km atrás
+maintenance_list_scheduled | Serviços programados
+maintenance_list_done | Serviços realizados
+maintenance_limit_title | Limite disponível
+maintenance_limit_singular | Você pode cadastrar mais <b>um serviço</b> para esse veículo.
 maintenance_limit_plural | Você pode cadastrar mais <b>@remaining serviços</b> para esse veículo.
+maintenance_limit_empty | Você já atingiu o <b>limite de serviços</b> para esse veículo.
+maintenance_new_service | Novo serviço
 maintenance_widget_finished | Concluído
+maintenance_details_odometer | Kilometragem
+maintenance_details_description | Anotações
+maintenance_details_date | Data
+maintenance_details_deleted | A manutenção foi apagada com sucesso.
+maintenance_details_mark_as_done | Marcar como concluído
+maintenance_details_mark_as_not_done | Restaurar manutenção
+maintenance_details_delete | Apagar
+maintenance_details_edit | Alterar
+maintenance_edit_title | Programar manutenção
+maintenance_edit_description | Defina serviços para ser lembrado em uma data ou quilometragem específica.
+maintenance_edit_field_title | Título do serviço *
+maintenance_edit_field_title_hint | Troca de óleo
+maintenance_edit_field_price | Preço
+maintenance_edit_field_odometer | Hodômetro
+maintenance_edit_field_date | Data
+maintenance_edit_field_description | Descrição
+maintenance_edit_save | Confirmar
+maintenance_edit_create_success | Manutenção adicionada com sucesso
+maintenance_edit_update_success | Manutenção atualizada com sucesso
+maintenance_edit_state_update_success | Estado da manutenção atualizado com sucesso
 maintenance_edit_state_update_error | Não foi possível atualizar o estado da manutenção
+maintenance_edit_schedule_title | Agendamento
+maintenance_edit_schedule_description | Você receberá uma notificação quando seu veículo estiver próximo da data ou hodômetro especificado.
+maintenance_edit_notes_title | Observações
+maintenance_empty_limit_title | Oops!
+maintenance_empty_limit_description | Você atingiu o limite de serviços para esse veículo.
+maintenance_empty_limit_back | Voltar
 maintenance_notification_km_expirated | 🔨 @title deveria ter sido realizada @distance atrás.
 maintenance_notification_km_incoming | 🔨 @title em @distance.
 maintenance_notification_date_expirated_plural | 🔨 @title deveria ter sido realizada @days dias atrás.
@@ -343,6 +378,10 @@ maintenance_notification_date_incoming_singular | 🔨 @title amanhã.
 maintenance_notification_single_title | @vehicle precisa de atenção 🚙💨
 maintenance_notification_multiple_title | Seus veículos precisam de atenção 🚙💨
 maintenance_notification_multiple_description | Você possui @pending veículos com manutenções pendentes.
+report_ask_create_expense_title | Cadastrar despesa
+report_ask_create_expense_description | Deseja registrar essa manutenção como uma despesa em sua linha do tempo?
+report_ask_create_expense_confirm | Sim
+report_ask_create_expense_cancel | Não
 report_sell_pdf_date | Relatório emitido em @date.
 rate_subtitle | Poderia tirar um minutinho para nos avaliar na <b>@store</b>? Isso é muito importante para nós! :)
 profile_edit_support_id | Suporte ID: @supportId

@@ -19,6 +19,7 @@ let userData: StreamController<UserData | null>;
 const pages = (): GetPage[] => [
   probe('/'),
   probe('/vehicle/create'),
+  probe('/vehicles/maintenance/list'),
   {
     name: '/vehicle/garage',
     page: () => <GarageScreen />,
@@ -127,10 +128,10 @@ describe('active and archived vehicles', () => {
     expect(count()).toBe('0');
   });
 
-  it('offers edit and archive only, with the archive title that fits', async () => {
+  it('offers edit, maintenance and archive, with the archive title that fits', async () => {
     await openGarage();
     await act(async () => fireEvent.click(card('Joaninha')));
-    expect(sheet().getAllByRole('button').map((b) => b.textContent).filter(Boolean)).toEqual(['Alterar ou excluir', 'Arquivar']);
+    expect(sheet().getAllByRole('button').map((b) => b.textContent).filter(Boolean)).toEqual(['Alterar ou excluir', 'Manutenções programadas', 'Arquivar']);
     await act(async () => Nav.back());
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Arquivados/ })));
     await act(async () => fireEvent.click(card('Faísca')));
@@ -152,6 +153,15 @@ describe('active and archived vehicles', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(timeline).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: `Arquivados (${flag ? 2 : 0})` })).toBeInTheDocument();
+  });
+
+  it('opens the maintenance list of the vehicle from its option, closing the sheet', async () => {
+    await openGarage();
+    await act(async () => fireEvent.click(card('Joaninha')));
+    await act(async () => fireEvent.click(sheet().getByText('Manutenções programadas')));
+    expect(Nav.currentRoute).toBe('/vehicles/maintenance/list');
+    expect(Nav.arguments).toBe(car.id);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('opens the form on the vehicle from the edit option and reloads when it closes', async () => {

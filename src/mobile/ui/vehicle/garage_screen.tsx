@@ -7,6 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
+import CarRepairOutlined from '@mui/icons-material/CarRepairOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import RemoveModeratorOutlined from '@mui/icons-material/RemoveModeratorOutlined';
@@ -84,9 +85,12 @@ function _showVehicleOptionsBottomSheet(controller: GarageController, item: Vehi
       },
     });
   const iconSx = { color: optionBlue };
-  // insurance and maintenance options come with their screens
+  // the insurance option comes with its screen
   const items = [
     option(tr('garage_edit_vehicle_title'), <EditOutlined sx={iconSx} />, () => controller.onVehiclePressed(vehicle)),
+    option(tr('garage_maintenance_title'), <CarRepairOutlined sx={iconSx} />, async () => {
+      void Nav.toNamed('/vehicles/maintenance/list', { arguments: vehicle.id });
+    }),
     option(tr(vehicle.archived ? 'garage_unarchive_title' : 'garage_archive_title'), <ArchiveOutlined sx={iconSx} />, () =>
       controller.archive(vehicle.id!, !vehicle.archived),
     ),

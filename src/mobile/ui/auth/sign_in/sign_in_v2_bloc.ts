@@ -1,3 +1,4 @@
+import { announceDeferred } from '@/wiring';
 import { Capacitor } from '@capacitor/core';
 import { Bloc } from '@/core/bloc';
 import { Crashlytics } from '@/core/firebase/crashlytics';
@@ -186,3 +187,6 @@ export class SignInV2Bloc extends Bloc<SignInV2Steps> {
     super.dispose();
   }
 }
+
+// registered by the container once this module has loaded with its screen
+announceDeferred('SignInV2Bloc', SignInV2Bloc);

@@ -1,3 +1,4 @@
+import { announceDeferred } from '@/wiring';
 import { Bloc, type BuildContext } from '@/core/bloc';
 import { TextEditingController } from '@/core/utils/text_editing_controller';
 import { ExpenseAdapter } from '@/domain/adapter/expense_adapter';
@@ -197,3 +198,6 @@ export class NewExpenseBloc extends Bloc<NewExpenseState> {
     return new NewExpenseStateDetails(this._values);
   }
 }
+
+// registered by the container once this module has loaded with its screen
+announceDeferred('NewExpenseBloc', NewExpenseBloc);

@@ -1,3 +1,4 @@
+import { announceDeferred } from '@/wiring';
 import { Bloc, type BuildContext } from '@/core/bloc';
 import { Crashlytics } from '@/core/firebase/crashlytics';
 import type { VehicleService } from '@/domain/service/vehicle_service';
@@ -34,3 +35,6 @@ export class TimelineDashboardBloc extends Bloc<TimelineDashboardState> {
     }
   }
 }
+
+// registered by the container once this module has loaded with its screen
+announceDeferred('TimelineDashboardBloc', TimelineDashboardBloc);

@@ -1,3 +1,4 @@
+import { announceDeferred } from '@/wiring';
 import { createElement } from 'react';
 import { Bloc, type BuildContext } from '@/core/bloc';
 import { Crashlytics } from '@/core/firebase/crashlytics';
@@ -313,3 +314,6 @@ export class NewRefuelingBloc extends Bloc<NewRefuelingState> {
     super.dispose();
   }
 }
+
+// registered by the container once this module has loaded with its screen
+announceDeferred('NewRefuelingBloc', NewRefuelingBloc);

@@ -1,0 +1,222 @@
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Add from '@mui/icons-material/Add';
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
+import Menu from '@mui/icons-material/Menu';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
+import type { ComponentType } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { Nav } from '@/platform/navigation';
+import { useRx } from '@/platform/reactive';
+import { tr } from '@/platform/translation';
+import { ErrorView } from '@/core/widgets/error_view';
+import { GeneralDashboard } from '@/core/widgets/general_dashboard';
+import { PagedScrollView } from '@/core/widgets/paged_scroll_view';
+import { Shimmer } from '@/core/widgets/shimmer';
+import { assetUrl } from '@/core/utils/asset_url';
+import { Vehicle } from '@/domain/model/vehicle';
+import { VehicleType } from '@/domain/model/vehicle_type';
+import { TimelineControllerImpl } from './timeline_controller_impl';
+import { TimelineScheduledExpenses } from './dashboard/timeline_scheduled_expenses';
+import { headerBlue, TimelineMain } from './timeline_main';
+import { canOpen, TimelineRoutes } from './timeline_routes';
+import { ErrorState, Loading, Success } from './timeline_state';
+import { FeaturedAction } from './widgets/featured_actions_row';
+import { VehicleSelector } from './widgets/vehicle_selector';
+
+const barHeight = 56;
+const fabSize = 56;
+/** Radius of the bar's cut-out around the add button. */
+const notchRadius = fabSize / 2 + 4;
+const primary = '#1976D2';
+const darkGrey = '#404040';
+
+function changeTab(controller: TimelineControllerImpl, index: number): void {
+  if (controller.pageController.hasClients) controller.pageController.animateToPage(index, 250);
+}
+
+function TopBar() {
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        zIndex: 2,
+        height: barHeight,
+        flexShrink: 0,
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 6px 10px 0 rgba(0, 0, 0, 0.14), 0 1px 18px 0 rgba(0, 0, 0, 0.12)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box component="img" src={assetUrl('assets/images/logo.png')} alt="Orvu Auto" sx={{ height: 40 }} />
+      {canOpen(TimelineRoutes.profile) && (
+        <IconButton data-testid="timeline-menu" onClick={() => void Nav.toNamed(TimelineRoutes.profile)} sx={{ position: 'absolute', right: 4, color: '#212121' }}>
+          <Menu />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function TabButton({ controller, page, icon: Icon, testId }: { controller: TimelineControllerImpl; page: number; icon: ComponentType<SvgIconProps>; testId: string }) {
+  const current = useRx(controller.currentTab) === page;
+  return (
+    <IconButton data-testid={testId} aria-pressed={current} onClick={() => changeTab(controller, page)}>
+      <Icon sx={{ color: current ? primary : darkGrey, transform: `scale(${current ? 1.1 : 1})`, transition: 'transform 250ms' }} />
+    </IconButton>
+  );
+}
+
+function BottomBar({ controller, enabled }: { controller: TimelineControllerImpl; enabled: boolean }) {
+  const canAdd = controller.newEntryChoices().length > 0;
+  return (
+    <Box sx={{ position: 'relative', height: barHeight, flexShrink: 0, zIndex: 2 }}>
+      <Box sx={{ position: 'absolute', inset: 0, filter: 'drop-shadow(0 -2px 4px rgba(0, 0, 0, 0.2))' }}>
+        <Box
+          component="nav"
+          sx={{
+            height: '100%',
+            bgcolor: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-evenly',
+            ...(canAdd && {
+              mask: `radial-gradient(circle ${notchRadius}px at 50% 0, transparent ${notchRadius - 0.5}px, #000 ${notchRadius}px)`,
+            }),
+          }}
+        >
+          <TabButton controller={controller} page={0} icon={HomeOutlined} testId="timeline-page-home" />
+          <Box sx={{ width: 40 }} />
+          <TabButton controller={controller} page={1} icon={DashboardOutlined} testId="timeline-page-dashboard" />
+        </Box>
+      </Box>
+      {canAdd && (
+        <Fab
+          data-testid="timeline-add"
+          disabled={!enabled}
+          onClick={() => void controller.onFabPressed()}
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            top: -fabSize / 2,
+            transform: 'translateX(-50%)',
+            bgcolor: '#43B339',
+            color: '#FFFFFF',
+            boxShadow: 2,
+            '&:hover, &:focus-visible, &:active': { bgcolor: '#43B339', boxShadow: 0 },
+            '&.Mui-disabled': { bgcolor: '#B9B9B9', color: '#FFFFFF', boxShadow: 0 },
+          }}
+        >
+          <Add />
+        </Fab>
+      )}
+    </Box>
+  );
+}
+
+/** The body on success: the two home pages side by side. */
+export function TimelineStateSuccess({ controller }: { controller: TimelineControllerImpl }) {
+  return (
+    <PagedScrollView controller={controller.pageController} onPageChanged={(index) => (controller.currentTab.value = index)}>
+      <TimelineMain controller={controller} />
+      <TimelineScheduledExpenses timelineController={controller} />
+    </PagedScrollView>
+  );
+}
+
+/** The body after a failure: the error view whose retry reruns what failed. */
+export function TimelineStateError({ state }: { state: ErrorState }) {
+  return (
+    <Box data-testid="timeline-error" sx={{ p: 2 }}>
+      <ErrorView onRetry={() => void state.retry()} />
+    </Box>
+  );
+}
+
+const standBy = (name: string) =>
+  new Vehicle({
+  id: null,
+  name,
+  model: '',
+  manufacturer: '',
+  year: 0,
+  yearModel: 0,
+  vehicleType: VehicleType.car,
+  archived: false,
+  creationDate: Vehicle.defaultDate,
+  lastModified: Vehicle.defaultDate,
+});
+
+const placeholderActions: ComponentType<SvgIconProps>[] = [HandymanOutlined, WarehouseOutlined, DescriptionOutlined, CalculateOutlined, MoreHoriz];
+
+/** The body while loading: the first page's shape in grey, not interactive. */
+export function TimelineStateShimmer() {
+  return (
+    <Box data-testid="timeline-shimmer" aria-busy inert sx={{ height: '100%', overflow: 'hidden' }}>
+      <Box sx={{ bgcolor: headerBlue, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ pl: 1, pt: 2 }}>
+          <VehicleSelector vehicle={standBy(tr('timeline_vehicle_mock'))} count={0} onTap={() => {}} />
+        </Box>
+        <Box sx={{ px: 2, py: 2 }}>
+          <GeneralDashboard currency="R$" hidden onToggle={() => {}} />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', px: 2, pb: 3, overflow: 'hidden' }}>
+          {placeholderActions.slice(0, 4).map((icon, i) => (
+            <FeaturedAction key={i} icon={icon} label="" loading />
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ m: 2, p: 2, height: 160, boxSizing: 'border-box', bgcolor: '#FFFFFF', borderRadius: '16px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Shimmer width="40%" height={16} />
+        <Shimmer width="70%" height={24} />
+        <Shimmer width="55%" height={16} />
+      </Box>
+      <Box sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {[0, 1, 2, 3].map((i) => (
+          <Box key={i} sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+            <Shimmer width={28} height={28} />
+            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              <Shimmer width="60%" height={14} />
+              <Shimmer width="35%" height={12} />
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function Body({ controller }: { controller: TimelineControllerImpl }) {
+  const state = useRx(controller.state);
+  if (state instanceof Success) return <TimelineStateSuccess controller={controller} />;
+  if (state instanceof Loading) return <TimelineStateShimmer />;
+  if (state instanceof ErrorState) return <TimelineStateError state={state} />;
+  return null;
+}
+
+/** The home screen: the top bar, the body by the controller's state, the add button and the page buttons. */
+export function TimelineScreen() {
+  const controller = Nav.find(TimelineControllerImpl);
+  const state = useRx(controller.state);
+  const loading = state instanceof Loading;
+  return (
+    <Box data-testid="timeline-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8F8F8', overflow: 'hidden' }}>
+      <TopBar />
+      <Box sx={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+        <Body controller={controller} />
+      </Box>
+      {!loading && <BottomBar controller={controller} enabled={state instanceof Success} />}
+    </Box>
+  );
+}
+
+export { TimelineBinding } from './timeline_binding';
