@@ -118,7 +118,9 @@ export function VehicleDashboard(props: VehicleDashboardProps) {
   const controller = Nav.find(VehicleDashboardController);
   const items = useRx(controller.visibleItems);
   const current = useRx(controller.currentPage);
-  const pages = items.length === 0 ? [<EmptyStateCard key="empty" />] : items.map((item) => cardOf(item, controller, props));
+  // only the card on show and its neighbours are drawn: the charts of the others would cost the
+  // home screen's first frames for cards nobody sees yet
+  const pages = items.length === 0 ? [<EmptyStateCard key="empty" />] : items.map((item, i) => (Math.abs(i - current) <= 1 ? cardOf(item, controller, props) : null));
   return (
     <Box data-testid="vehicle-dashboard" sx={{ display: 'flex', flexDirection: 'column' }}>
       <ControlledPageView controller={controller.pageController} clip={false} onPageChanged={(page) => controller.changePage(page)} sx={{ height: vehicleDashboardHeight }}>
