@@ -44,6 +44,17 @@ for (const name of initial) {
     if (/[\\/]node_modules[\\/](firebase|@firebase)[\\/]/.test(id)) firebase.push(id);
   }
 }
+// start-up also waits for these, loaded beside each other once the initial code runs
+const awaited = [
+  ['translation table', /[\\/]translation[\\/]pt_br\.ts$/],
+  ['embedded backend', /[\\/]platform[\\/]embedded_backend\.ts$/],
+];
+for (const [what, pattern] of awaited) {
+  for (const [name, chunk] of chunks) {
+    if (initial.has(name) || !(chunk.moduleIds ?? []).some((id) => pattern.test(id))) continue;
+    console.log(`  awaited at start-up (${what}): ${name} ${(gzipSync(Buffer.from(chunk.code)).length / 1024).toFixed(1)} KB gzip`);
+  }
+}
 let lazy = 0;
 for (const [name, chunk] of chunks) if (!initial.has(name)) lazy += gzipSync(Buffer.from(chunk.code)).length;
 console.log(`Total initial: ${(total / 1024).toFixed(1)} KB gzip (bound ${BOUND_KB} KB); lazily loaded chunks: ${(lazy / 1024).toFixed(1)} KB gzip`);

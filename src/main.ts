@@ -10,7 +10,8 @@ import { Nav } from '@/platform/navigation';
 import { onConnectivityChanged } from '@/platform/connectivity/connectivity';
 import { reportFatal, reportUiError } from '@/mobile/infrastructure/error_hooks';
 import { DependencyInjection } from '@/mobile/infrastructure/dependency_injection';
-import { App } from '@/mobile/infrastructure/app';
+import { App, fallbackLocale } from '@/mobile/infrastructure/app';
+import { loadTranslations } from '@/mobile/service/translation/translation_loader';
 import { firebaseBackgroundMessageHandler } from '@/mobile/service/notification/background_message_handler';
 import { StartupErrorScreen } from '@/mobile/infrastructure/startup_error_screen';
 
@@ -29,6 +30,9 @@ export async function executeApp(env: Environment, container: HTMLElement | null
   if (!container) throw new Error('The page has no #root element.');
   let root: Root | undefined;
   try {
+    // the texts load beside the backend; both are waited for before anything is shown
+    const texts = loadTranslations(fallbackLocale);
+    texts.catch(() => {});
     const backend: Backend = await initBackend();
     Crashlytics.use(backend.crashlytics);
     Crashlytics.setUserProvider(() => backend.auth.currentUser?.uid ?? null);
@@ -39,6 +43,7 @@ export async function executeApp(env: Environment, container: HTMLElement | null
     });
     installPlatformErrorHook();
     await KeyValue.init(backend.keyValue);
+    await texts;
     onConnectivityChanged((result) => {
       if (result === 'none') void backend.firestore.disableNetwork();
       else void backend.firestore.enableNetwork();

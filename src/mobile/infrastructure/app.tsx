@@ -3,10 +3,9 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { ptBR as materialPtBR } from '@mui/material/locale';
 import { NavigatorHost, Nav, type GetPage, type NamedRoute, type RouteObserver } from '@/platform/navigation';
-import { setTranslations } from '@/platform/translation';
+import { deviceLocale } from '@/platform/translation';
 import { SnackbarOverlay } from '@/core/widgets/snackbar';
 import { ToastOverlay } from '@/core/widgets/toast';
-import { TranslationService } from '@/mobile/service/translation/translation_service';
 import { RouteLoadingView } from '@/core/widgets/route_loading_view';
 import { appTheme, bottomSheetStyle } from './theme';
 import { AppPages } from './pages';
@@ -77,11 +76,10 @@ export class App {
 
   constructor() {
     document.title = appTitle;
-    setTranslations(new TranslationService().keys, { locale: TranslationService.locale, fallbackLocale });
     const analytics = backend().analytics;
     Nav.addObserver(analyticsRouteObserver((name) => void analytics.logScreenView(name).catch(() => {})));
     setTimeout(() => void loadRouteErrorView().catch(() => {}), 0);
-    this._app = <AppRoot pages={AppPages.routes} namedRoutes={routes.routes} deviceLocale={TranslationService.locale} />;
+    this._app = <AppRoot pages={AppPages.routes} namedRoutes={routes.routes} deviceLocale={deviceLocale()} />;
   }
 
   get view(): ReactNode {
