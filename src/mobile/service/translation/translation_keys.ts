@@ -694,13 +694,6 @@ export const translationKeys = [
   'drivers_empty_state_action',
   'drivers_delete_all',
   'drivers_save',
-  // Insurance screen and create-insurance wizard
-  'insurance_delete_error',
-  'create_insurance_cost_error',
-  'create_insurance_invalid_cost_error',
-  'create_insurance_vehicle_error',
-  'create_insurance_end_date_error',
-  'create_insurance_installment_error',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

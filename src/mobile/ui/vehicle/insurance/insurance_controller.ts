@@ -79,6 +79,8 @@ export class InsuranceController extends Controller {
   override onInit(): void {
     const argument = this._arguments();
     this.vehicle = argument instanceof Vehicle ? argument : null;
+    // the load starts after the first frame: show the placeholder, not the empty state, until then
+    this.isLoading.value = true;
   }
 
   override onReady(): void {
@@ -158,7 +160,7 @@ export class InsuranceController extends Controller {
       void Crashlytics.logException(error);
       this.insurance.value = shown;
       this.expenses.value = shownExpenses;
-      Toast.show(tr('insurance_delete_error'), { type: ToastType.error });
+      Toast.show(tr('error_generic'), { type: ToastType.error });
       return;
     } finally {
       this._deleting = false;

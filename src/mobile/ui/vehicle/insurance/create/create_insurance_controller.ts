@@ -5,7 +5,6 @@ import { TextEditingController } from '@/core/utils/text_editing_controller';
 import { Toast, ToastType } from '@/core/widgets/toast';
 import {
   InsuranceInvalidEndDateError,
-  InsuranceInvalidInstallmentError,
   InsuranceNullEndDateError,
   InsuranceNullFirstPaymentDateError,
   InsuranceNullStartDateError,
@@ -50,11 +49,8 @@ export function defaultEndDate(start: Date): Date {
 export function confirmErrorKey(error: unknown): string {
   if (error instanceof InsuranceConfirmError) return error.messageKey;
   if (error instanceof InsuranceTitleError) return 'create_insurance_title_error';
-  if (error instanceof InsuranceInvalidInstallmentError) return 'create_insurance_installment_error';
-  if (error instanceof InsuranceInvalidEndDateError) return 'create_insurance_end_date_error';
-  if (error instanceof InsuranceNullStartDateError || error instanceof InsuranceNullEndDateError || error instanceof InsuranceNullFirstPaymentDateError) {
-    return 'create_insurance_invalid_date_error';
-  }
+  const dateErrors = [InsuranceInvalidEndDateError, InsuranceNullStartDateError, InsuranceNullEndDateError, InsuranceNullFirstPaymentDateError];
+  if (dateErrors.some((type) => error instanceof type)) return 'create_insurance_invalid_date_error';
   return 'error_generic';
 }
 
@@ -183,15 +179,15 @@ export class CreateInsuranceController extends Controller {
   /** The insurance the fields describe; refuses a missing vehicle and an unreadable amount. */
   private _build(): { vehicleId: string; insurance: Insurance } {
     const vehicleId = this.vehicle?.id;
-    if (!vehicleId) throw new InsuranceConfirmError('create_insurance_vehicle_error');
+    if (!vehicleId) throw new InsuranceConfirmError('error_generic');
     let cost: number;
     try {
       cost = formatToDouble(this.costController.text);
     } catch (error) {
-      throw new InsuranceConfirmError('create_insurance_invalid_cost_error', error);
+      throw new InsuranceConfirmError('error_invalid_maintenance_target_cost', error);
     }
-    if (!Number.isFinite(cost) || cost < 0) throw new InsuranceConfirmError('create_insurance_invalid_cost_error');
-    if (cost > 1_000_000) throw new InsuranceConfirmError('create_insurance_cost_error');
+    if (!Number.isFinite(cost) || cost < 0) throw new InsuranceConfirmError('error_invalid_maintenance_target_cost');
+    if (cost > 1_000_000) throw new InsuranceConfirmError('manage_expense_screen_cost_error');
     return {
       vehicleId,
       insurance: new Insurance({
