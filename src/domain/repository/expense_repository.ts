@@ -22,7 +22,11 @@ export abstract class ExpenseRepository {
   abstract create(vehicleId: string, expense: Expense): Expense;
   /** Replaces the expense's document without waiting; throws `InvalidIdError` without an id. */
   abstract update(vehicleId: string, expense: Expense): void;
-  abstract delete(vehicleId: string, id: string): void;
+  /**
+   * Deletes the expense's document without the caller having to wait: it leaves the memory list at
+   * once. The promise settles when the deletion has landed or its failure has been reported; it never rejects.
+   */
+  abstract delete(vehicleId: string, id: string): Promise<void>;
   /** Deletes several documents in one batch without waiting; null, empty and blank ids are skipped. */
   abstract deleteBatch(vehicleId: string, ids: readonly (string | null)[]): void;
   /** Empties the memory cache of every vehicle. */
@@ -152,10 +156,11 @@ export class ExpenseRepositoryImpl extends ExpenseRepository {
     if (loaded) this._memory.set(vehicleId, Object.freeze(loaded.map((current) => (current.id === id ? expense : current))));
   }
 
-  override delete(vehicleId: string, id: string): void {
+  override delete(vehicleId: string, id: string): Promise<void> {
     const document = this._collection(vehicleId).doc(checkSegment(id));
-    document.delete().catch((error: unknown) => this._incidentReporter.failure(IncidentType.delete, document.path, error));
+    const deleted = document.delete().catch((error: unknown) => this._incidentReporter.failure(IncidentType.delete, document.path, error));
     this._without(vehicleId, [id]);
+    return deleted;
   }
 
   override deleteBatch(vehicleId: string, ids: readonly (string | null)[]): void {

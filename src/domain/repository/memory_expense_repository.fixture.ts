@@ -46,7 +46,7 @@ export class MemoryExpenseRepository extends ExpenseRepository {
     if (index >= 0) list[index] = expense;
   }
 
-  override delete(vehicleId: string, id: string): void {
+  override async delete(vehicleId: string, id: string): Promise<void> {
     this.calls.push(`delete:${vehicleId}:${id}`);
     this.expenses.set(
       vehicleId,

@@ -29,7 +29,7 @@ class FakeExpenseRepository extends ExpenseRepository {
     if (!expense.id) throw new InvalidIdError();
     this.writes.push(`update ${vehicleId} ${expense.id}`);
   }
-  override delete(vehicleId: string, id: string): void {
+  override async delete(vehicleId: string, id: string): Promise<void> {
     this.writes.push(`delete ${vehicleId} ${id}`);
   }
   override deleteBatch(): void {}

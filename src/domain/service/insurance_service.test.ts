@@ -224,6 +224,23 @@ describe('InsuranceService.delete', () => {
     expect(db.server.has(detailsPath)).toBe(false);
   });
 
+  it('with the instalments: completes only once their deletions have landed', async () => {
+    const landed: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(expenses, 'delete').mockImplementation(async (_vehicleId, id) => {
+      await gate;
+      landed.push(id);
+    });
+    let done = false;
+    const deleting = service.delete('v1', true).then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    release();
+    await deleting;
+    expect(landed).toEqual(['e1', 'e2']);
+  });
+
   it('with the instalments of a vehicle without insurance: deletes no expense', async () => {
     await service.delete('v2', true);
     expect(expenses.calls.filter((call) => call.startsWith('delete'))).toEqual([]);

@@ -1,3 +1,4 @@
+import { awaitWrite } from '@/core/firebase/awaited_write';
 import { formatToCurrency, formatToDouble } from '@/core/utils/string_utils';
 import { CreateExpenseError } from '@/domain/errors/expense_errors';
 import {
@@ -88,11 +89,19 @@ export class InsuranceService {
     );
   }
 
-  /** Deletes the insurance, and with `deleteExpenses` the instalment expenses it created. */
+  /**
+   * Deletes the insurance, and with `deleteExpenses` the instalment expenses it created. Completes
+   * once those deletions have landed (or, offline, after the awaited-write wait), so that a reload
+   * that follows no longer finds them.
+   */
   async delete(vehicleId: string, deleteExpenses: boolean): Promise<void> {
     if (deleteExpenses) {
       const insurance = await this.getDetails(vehicleId);
-      for (const id of insurance?.expenses ?? []) this._expenseRepository.delete(vehicleId, id);
+      const ids = insurance?.expenses ?? [];
+      const deletions = ids.map((id) => this._expenseRepository.delete(vehicleId, id));
+      this._insuranceRepository.delete(vehicleId);
+      if (deletions.length > 0) await awaitWrite(Promise.all(deletions).then(() => {}), `the ${ids.length} instalment expenses of vehicle ${vehicleId}`);
+      return;
     }
     this._insuranceRepository.delete(vehicleId);
   }

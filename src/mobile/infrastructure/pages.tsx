@@ -82,6 +82,18 @@ export const AppPages = {
             binding: new binding.ExpenseRefuelBinding(),
           })),
       },
+      {
+        name: '/vehicle/insurance',
+        load: () => import('@/mobile/ui/vehicle/insurance/insurance_screen').then((m) => ({ page: () => <m.InsuranceScreen />, binding: new m.InsuranceBinding() })),
+      },
+      {
+        name: '/vehicle/insurance/create',
+        load: () =>
+          import('@/mobile/ui/vehicle/insurance/create/create_insurance_screen').then((m) => ({
+            page: () => <m.CreateInsuranceScreen />,
+            binding: new m.CreateInsuranceBinding(),
+          })),
+      },
     ];
     return _routes;
   },

@@ -49,7 +49,7 @@ export class MemoryExpenseRepository extends ExpenseRepository {
     );
   }
 
-  delete(vehicleId: string, id: string): void {
+  async delete(vehicleId: string, id: string): Promise<void> {
     this.vehicles.set(
       vehicleId,
       this.held(vehicleId).filter((held) => held.id !== id),

@@ -20,6 +20,7 @@ const pages = (): GetPage[] => [
   probe('/'),
   probe('/vehicle/create'),
   probe('/vehicles/maintenance/list'),
+  probe('/vehicle/insurance'),
   {
     name: '/vehicle/garage',
     page: () => <GarageScreen />,
@@ -128,10 +129,10 @@ describe('active and archived vehicles', () => {
     expect(count()).toBe('0');
   });
 
-  it('offers edit, maintenance and archive, with the archive title that fits', async () => {
+  it('offers edit, insurance, maintenance and archive, with the archive title that fits', async () => {
     await openGarage();
     await act(async () => fireEvent.click(card('Joaninha')));
-    expect(sheet().getAllByRole('button').map((b) => b.textContent).filter(Boolean)).toEqual(['Alterar ou excluir', 'Manutenções programadas', 'Arquivar']);
+    expect(sheet().getAllByRole('button').map((b) => b.textContent).filter(Boolean)).toEqual(['Alterar ou excluir', 'Informações de seguro', 'Manutenções programadas', 'Arquivar']);
     await act(async () => Nav.back());
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Arquivados/ })));
     await act(async () => fireEvent.click(card('Faísca')));
@@ -153,6 +154,15 @@ describe('active and archived vehicles', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(timeline).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: `Arquivados (${flag ? 2 : 0})` })).toBeInTheDocument();
+  });
+
+  it('opens the insurance screen of the vehicle from its option, closing the sheet', async () => {
+    await openGarage();
+    await act(async () => fireEvent.click(card('Joaninha')));
+    await act(async () => fireEvent.click(sheet().getByText('Informações de seguro')));
+    expect(Nav.currentRoute).toBe('/vehicle/insurance');
+    expect(Nav.arguments).toBe(car);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('opens the maintenance list of the vehicle from its option, closing the sheet', async () => {

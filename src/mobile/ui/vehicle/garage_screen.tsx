@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import AddModeratorOutlined from '@mui/icons-material/AddModeratorOutlined';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import CarRepairOutlined from '@mui/icons-material/CarRepairOutlined';
@@ -26,6 +27,7 @@ import { Nav } from '@/platform/navigation';
 import { useRx } from '@/platform/reactive';
 import { tr } from '@/platform/translation';
 import { GarageController } from './garage_controller';
+import { openInsurance } from './insurance/insurance_route';
 import { usePictureUrl } from './picture_url';
 import type { VehicleItem } from './vehicle_item';
 
@@ -85,9 +87,9 @@ function _showVehicleOptionsBottomSheet(controller: GarageController, item: Vehi
       },
     });
   const iconSx = { color: optionBlue };
-  // the insurance option comes with its screen
   const items = [
     option(tr('garage_edit_vehicle_title'), <EditOutlined sx={iconSx} />, () => controller.onVehiclePressed(vehicle)),
+    option(tr('garage_insurance_title'), <AddModeratorOutlined sx={iconSx} />, async () => openInsurance(vehicle)),
     option(tr('garage_maintenance_title'), <CarRepairOutlined sx={iconSx} />, async () => {
       void Nav.toNamed('/vehicles/maintenance/list', { arguments: vehicle.id });
     }),
