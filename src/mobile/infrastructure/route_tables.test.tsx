@@ -21,12 +21,14 @@ describe('route tables', () => {
       '/share/consumption',
       '/expense/manage',
       '/expense/refuel',
+      '/profile',
+      '/profile/edit',
     ]);
     expect('binding' in AppPages.routes[0]).toBe(true);
-    expect(Object.keys(routes.routes)).toEqual(['/vehicles/maintenance/list', '/vehicles/maintenance/edit', '/expenses/new', 'expenses/refueling/new', 'auth/sign_in']);
+    expect(Object.keys(routes.routes)).toEqual(['/vehicles/maintenance/list', '/vehicles/maintenance/edit', '/expenses/new', 'expenses/refueling/new', 'auth/sign_in', '/profile/notification']);
   });
 
-  it.each(['/force-update', '/password-recovery', '/create-account', '/legacy-verification', '/vehicle/create', '/vehicle/empty', '/vehicle/garage', '/timeline', '/vehicle/dashboard', '/share/consumption', '/expense/manage', '/expense/refuel'])('loads %s with its binding', async (name) => {
+  it.each(['/force-update', '/password-recovery', '/create-account', '/legacy-verification', '/vehicle/create', '/vehicle/empty', '/vehicle/garage', '/timeline', '/vehicle/dashboard', '/share/consumption', '/expense/manage', '/expense/refuel', '/profile', '/profile/edit'])('loads %s with its binding', async (name) => {
     const page = AppPages.routes.find((p) => p.name === name)!;
     const module = await ('load' in page ? page.load() : Promise.reject(new Error('not lazy')));
     expect(module.binding).toBeDefined();
