@@ -93,7 +93,7 @@ export function ProfileScreen() {
             <Entry icon={<PersonOutlined />} title={tr('profile_settings')} onTap={() => void openProfileEdit()} />
             <Entry icon={<DirectionsCarOutlined />} title={tr('profile_garage_title')} onTap={() => void Nav.toNamed(ProfileRoutes.garage)} />
             <Entry icon={<NotificationsActiveOutlined />} title={tr('notifications_title')} onTap={() => void Nav.toNamed(ProfileRoutes.notification)} />
-            <Heading text={tr('profile_tools_title')} />
+            {(Nav.hasRoute(ProfileRoutes.flexCalculator) || Nav.hasRoute(ProfileRoutes.drivers)) && <Heading text={tr('profile_tools_title')} />}
             <Entry
               icon={<CalculateOutlined />}
               title={tr('profile_garage_flex_calculator_title')}
