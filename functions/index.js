@@ -15,6 +15,8 @@ const REGION = 'us-central1';
 // attachment bytes a new account may store (no product rule fixes it)
 const DEFAULT_MAX_BYTES_STORAGE = 100 * 1024 * 1024;
 const ALREADY_EXISTS = 6;
+// how old the caller's sign-in may be for an account deletion
+const RECENT_SIGN_IN_SECONDS = 5 * 60;
 
 initializeApp();
 setGlobalOptions({ region: REGION });
@@ -48,6 +50,11 @@ async function deleteUserFiles(uid) {
 exports.accountDeletion = onCall({ region: REGION, timeoutSeconds: 60 }, async (request) => {
   const uid = request.auth && request.auth.uid;
   if (!uid) throw new HttpsError('unauthenticated', 'Only a signed-in user can delete the account.');
+  // an unlocked phone is not enough: the user must have signed in (again) just before
+  const authTime = Number(request.auth.token && request.auth.token.auth_time);
+  if (!Number.isFinite(authTime) || Date.now() / 1000 - authTime > RECENT_SIGN_IN_SECONDS) {
+    throw new HttpsError('failed-precondition', 'requires-recent-login: sign in again to delete the account.');
+  }
   const db = getFirestore();
   await db.recursiveDelete(db.doc(`users/${uid}`));
   await deleteUserFiles(uid);

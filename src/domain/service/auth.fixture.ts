@@ -47,6 +47,12 @@ class FakeUser implements AuthUser {
   async unlink(): Promise<AuthUser> {
     return this;
   }
+  async reauthenticateWithPassword(): Promise<void> {
+    this._calls.push('user.reauthenticateWithPassword');
+  }
+  async reauthenticateWithCredential(credential: AuthCredential): Promise<void> {
+    this._calls.push(`user.reauthenticateWithCredential:${credential.providerId}`);
+  }
 }
 
 /** A scripted authentication service: accounts by e-mail, failures armed per operation. */

@@ -12,7 +12,16 @@ import {
 import type { UserData } from '@/domain/model/user_data';
 import type { AuthRepository } from '@/domain/repository/auth_repository';
 import type { UserRepository } from '@/domain/repository/user_repository';
-import { AuthError, authErrorCode, type AuthCredential, type AuthUser } from '@/platform/auth/auth';
+import {
+  AuthError,
+  authErrorCode,
+  FacebookProviderId,
+  GoogleProviderId,
+  popupCancelledCodes,
+  type AuthCredential,
+  type AuthUser,
+  type SocialProviderId,
+} from '@/platform/auth/auth';
 import type { Stream } from '@/platform/reactive';
 import type { AppleProvider, FacebookProvider, GoogleProvider, SignInProvider } from './sign_in_provider';
 import { userDataSubscription } from './user_data_subscription';
@@ -234,6 +243,25 @@ export class AuthService {
       await this._authRepository.recoverPassword(email);
     } catch (error) {
       void Crashlytics.logException(error);
+    }
+  }
+
+  /** Proves again, with the account's password, that the signed-in `user` is at the phone. */
+  reauthenticateWithPassword(user: AuthUser, password: string): Promise<void> {
+    return user.reauthenticateWithPassword(password);
+  }
+
+  /** Proves again, through the provider's own sign-in, that the signed-in `user` is at the phone. */
+  async reauthenticateWithProvider(user: AuthUser, providerId: SocialProviderId): Promise<void> {
+    const provider = providerId === GoogleProviderId ? this._googleProvider : providerId === FacebookProviderId ? this._facebookProvider : this._appleProvider;
+    const credential = await this._signInWithProvider(provider);
+    try {
+      await user.reauthenticateWithCredential(credential);
+    } catch (error) {
+      const code = authErrorCode(error);
+      // on the web the provider's popup opens only here, so closing it is the cancellation
+      if (code !== null && popupCancelledCodes.includes(code)) throw new SignInCancelledError();
+      throw error;
     }
   }
 

@@ -94,6 +94,15 @@ export const AppPages = {
             binding: new m.CreateInsuranceBinding(),
           })),
       },
+      {
+        name: '/profile',
+        transition: 'rightToLeft',
+        load: () => import('@/mobile/ui/profile/profile_screen').then((m) => ({ page: () => <m.ProfileScreen />, binding: new m.ProfileBinding() })),
+      },
+      {
+        name: '/profile/edit',
+        load: () => import('@/mobile/ui/profile/edit/profile_edit_screen').then((m) => ({ page: () => <m.ProfileEditScreen />, binding: new m.ProfileEditBinding() })),
+      },
     ];
     return _routes;
   },

@@ -23,12 +23,15 @@ describe('route tables', () => {
       '/expense/refuel',
       '/vehicle/insurance',
       '/vehicle/insurance/create',
+      '/profile',
+      '/profile/edit',
     ]);
     expect('binding' in AppPages.routes[0]).toBe(true);
-    expect(Object.keys(routes.routes)).toEqual(['/vehicles/maintenance/list', '/vehicles/maintenance/edit', '/expenses/new', 'expenses/refueling/new', 'auth/sign_in']);
+    expect(Object.keys(routes.routes)).toEqual(['/vehicles/maintenance/list', '/vehicles/maintenance/edit', '/expenses/new', 'expenses/refueling/new', 'auth/sign_in', '/profile/notification']);
   });
 
-  it.each(['/force-update', '/password-recovery', '/create-account', '/legacy-verification', '/vehicle/create', '/vehicle/empty', '/vehicle/garage', '/timeline', '/vehicle/dashboard', '/share/consumption', '/expense/manage', '/expense/refuel', '/vehicle/insurance', '/vehicle/insurance/create'])('loads %s with its binding', async (name) => {
+  // every lazily loaded page but the e-mail verification, which has no binding
+  it.each(AppPages.routes.filter((page) => 'load' in page && page.name !== '/sign-in/verify-email').map((page) => page.name))('loads %s with its binding', async (name) => {
     const page = AppPages.routes.find((p) => p.name === name)!;
     const module = await ('load' in page ? page.load() : Promise.reject(new Error('not lazy')));
     expect(module.binding).toBeDefined();

@@ -20,6 +20,7 @@ export const routes = {
         import('@/mobile/ui/expense/refuel/new_experience/new_refueling_page').then((m) => m.NewRefuelingPage.route),
       ),
       RoutedPage.lazy('auth/sign_in', () => import('@/mobile/ui/auth/sign_in/sign_in_v2_page').then((m) => m.SignInV2Page.route)),
+      RoutedPage.lazy('/profile/notification', () => import('@/mobile/ui/profile/notification/profile_notification_page').then((m) => m.ProfileNotificationPage.route)),
     ];
     return _list;
   },

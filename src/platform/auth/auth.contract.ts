@@ -306,6 +306,26 @@ export function authContract(adapter: string, makeHarness: () => Promise<AuthHar
       });
     });
 
+    describe('signing in again', () => {
+      it('takes the own password and refuses a wrong one', async () => {
+        const user = await signUp();
+        expect(await codeOf(user.reauthenticateWithPassword('not-the-password'))).toMatch(/^(wrong-password|invalid-credential)$/);
+        expect(await codeOf(user.reauthenticateWithPassword(password))).toBeNull();
+        expect(auth.currentUser?.uid).toBe(user.uid);
+      });
+
+      it("takes a linked provider's credential and refuses another account's", async () => {
+        const mine = uniqueEmail('mine');
+        const theirs = uniqueEmail('theirs');
+        await auth.signInWithCredential(googleCredential(theirs));
+        await auth.signOut();
+        const user = await auth.signInWithCredential(googleCredential(mine));
+        expect(await codeOf(user.reauthenticateWithCredential(googleCredential(mine)))).toBeNull();
+        expect(await codeOf(user.reauthenticateWithCredential(googleCredential(theirs)))).toBe('user-mismatch');
+        expect(auth.currentUser?.uid).toBe(user.uid);
+      });
+    });
+
     describe(`saved session${options.savedSession ? ` (skipped: ${options.savedSession})` : ''}`, () => {
       it.skipIf(!!options.savedSession)('restores a returning user only once the initial state is known', async () => {
         const uid = (await signUp()).uid;

@@ -39,6 +39,10 @@ export interface AuthUser {
   linkWithCredential(credential: AuthCredential): Promise<AuthUser>;
   /** Removes a sign-in method from this account. */
   unlink(providerId: string): Promise<AuthUser>;
+  /** Proves again who the user is with the account's password; fails with "auth/wrong-password" or the like. */
+  reauthenticateWithPassword(password: string): Promise<void>;
+  /** Proves again who the user is with a social credential of a provider linked to this account ("auth/user-mismatch" for another account's). */
+  reauthenticateWithCredential(credential: AuthCredential): Promise<void>;
 }
 
 /**

@@ -224,6 +224,14 @@ class EmbeddedUser implements AuthUser {
     return this._auth._unlink(this, providerId);
   }
 
+  reauthenticateWithPassword(password: string): Promise<void> {
+    return this._auth._reauthenticate(this, { password });
+  }
+
+  reauthenticateWithCredential(credential: AuthCredential): Promise<void> {
+    return this._auth._reauthenticate(this, { credential });
+  }
+
   toJSON(): Record<string, unknown> {
     return { uid: this.uid, email: this.email, displayName: this.displayName, emailVerified: this.emailVerified };
   }
@@ -244,6 +252,8 @@ export class EmbeddedAuthentication extends Authentication {
   private readonly _listeners = new Set<(user: AuthUser | null) => void>();
   private readonly _createdHooks = new Set<AccountCreatedHook>();
   private _user: EmbeddedUser | null = null;
+  /** When the signed-in user last proved who he is, in ms of `now`. */
+  private _authTime: number | null = null;
   private _ready = false;
   private _language: string | null = null;
   private readonly _initial: Promise<AuthUser | null>;
@@ -266,7 +276,10 @@ export class EmbeddedAuthentication extends Authentication {
     try {
       const session = await this._store.getSession();
       const account = session ? await this._store.getAccount(session.uid) : null;
-      if (account && !account.disabled) this._user = new EmbeddedUser(this, account, false);
+      if (account && !account.disabled) {
+        this._user = new EmbeddedUser(this, account, false);
+        this._authTime = session?.authTime ?? null;
+      }
     } catch (error) {
       this._log(`[auth] Could not restore the saved session: ${String(error)}`);
     }
@@ -399,7 +412,9 @@ export class EmbeddedAuthentication extends Authentication {
   }
 
   private async _startSession(account: AccountRecord, created = false): Promise<AuthUser> {
-    await this._store.setSession(account.uid);
+    const authTime = this._now();
+    await this._store.setSession(account.uid, authTime);
+    this._authTime = authTime;
     const changed = this._user?.uid !== account.uid;
     if (this._user && !changed && !created) this._user._replace(account);
     else this._user = new EmbeddedUser(this, account, created);
@@ -416,6 +431,7 @@ export class EmbeddedAuthentication extends Authentication {
   async signOut(): Promise<void> {
     await this._initial;
     await this._store.setSession(null);
+    this._authTime = null;
     if (this._user === null) return;
     this._user = null;
     this._emit();
@@ -570,6 +586,26 @@ export class EmbeddedAuthentication extends Authentication {
     return user;
   }
 
+  /** @internal */
+  async _reauthenticate(user: EmbeddedUser, proof: { password: string } | { credential: AuthCredential }): Promise<void> {
+    const account = await this._accountOf(user);
+    if ('password' in proof) {
+      if (typeof proof.password !== 'string' || proof.password.length === 0) throw new AuthError('auth/missing-password', 'A password is required.');
+      if (!account.password || !(await verifyPassword(proof.password, account.password))) {
+        throw new AuthError('auth/wrong-password', 'The password is invalid or the user does not have a password.');
+      }
+    } else {
+      const claims = await this._checkCredential(proof.credential);
+      if (!account.providers.some((p) => p.providerId === proof.credential.providerId && p.uid === claims.sub)) {
+        throw new AuthError('auth/user-mismatch', 'The supplied credentials do not correspond to the previously signed in user.');
+      }
+    }
+    if (this._user?.uid !== user.uid) throw new AuthError('auth/user-mismatch', 'The user is no longer signed in.');
+    const authTime = this._now();
+    await this._store.setSession(user.uid, authTime);
+    this._authTime = authTime;
+  }
+
   // --- social providers' own sign-in ---------------------------------------------------------
 
   async requestProviderCredential(request: ProviderCredentialRequest): Promise<ProviderAuthorization | null> {
@@ -593,6 +629,16 @@ export class EmbeddedAuthentication extends Authentication {
   async signOutOfProvider(_providerId: SocialProviderId): Promise<void> {}
 
   // --- the server side -----------------------------------------------------------------------
+
+  /** When the signed-in user last signed in or proved who he is again, in ms; null when nobody is signed in. */
+  get currentAuthTime(): number | null {
+    return this._user ? this._authTime : null;
+  }
+
+  /** The clock the sign-in times are read by. */
+  now(): number {
+    return this._now();
+  }
 
   /** Runs `hook` after each new account is stored (before the sign-up completes). */
   onAccountCreated(hook: AccountCreatedHook): Unsubscribe {

@@ -43,6 +43,8 @@ export interface ActionCodeRecord {
 export interface SessionRecord {
   readonly key: 'current';
   readonly uid: string;
+  /** When the user last proved who he is (sign-in or re-authentication), in ms; absent in older sessions. */
+  readonly authTime?: number;
 }
 
 const ACCOUNTS = 'accounts';
@@ -242,11 +244,11 @@ export class EmbeddedAuthStore {
     return this.run([SESSION], 'readonly', async (tx) => (await request(tx.objectStore(SESSION).get('current'))) ?? null);
   }
 
-  setSession(uid: string | null): Promise<void> {
+  setSession(uid: string | null, authTime?: number): Promise<void> {
     return this.run([SESSION], 'readwrite', async (tx) => {
       const store = tx.objectStore(SESSION);
       if (uid === null) await request(store.delete('current'));
-      else await request(store.put({ key: 'current', uid } satisfies SessionRecord));
+      else await request(store.put({ key: 'current', uid, ...(authTime !== undefined ? { authTime } : {}) } satisfies SessionRecord));
     });
   }
 

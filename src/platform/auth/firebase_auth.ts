@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   browserPopupRedirectResolver,
   connectAuthEmulator,
+  EmailAuthProvider,
   FacebookAuthProvider,
   fetchSignInMethodsForEmail,
   getAdditionalUserInfo,
@@ -11,6 +12,8 @@ import {
   linkWithPopup,
   OAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
+  reauthenticateWithPopup,
   reload,
   sendEmailVerification,
   sendPasswordResetEmail,
@@ -127,6 +130,19 @@ class FirebaseAuthUser implements AuthUser {
   async unlink(providerId: string): Promise<AuthUser> {
     await guarded(() => unlink(this.raw, providerId));
     return this;
+  }
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    const email = this.raw.email;
+    if (!email) throw new AuthError('auth/invalid-email', 'The account has no e-mail address.');
+    await guarded(() => reauthenticateWithCredential(this.raw, EmailAuthProvider.credential(email, password)));
+  }
+  async reauthenticateWithCredential(credential: AuthCredential): Promise<void> {
+    if (credential.popup) {
+      const provider = popupProvider(credential.providerId, credential.popup.scopes);
+      await guarded(() => reauthenticateWithPopup(this.raw, provider, browserPopupRedirectResolver)).catch((e) => Promise.reject(cancelledPopup(credential.providerId, e)));
+    } else {
+      await guarded(() => reauthenticateWithCredential(this.raw, toFirebaseCredential(credential)));
+    }
   }
   toJSON(): Record<string, unknown> {
     return { uid: this.uid, email: this.email, displayName: this.displayName, emailVerified: this.emailVerified };

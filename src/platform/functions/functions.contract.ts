@@ -16,6 +16,8 @@ export interface FunctionsHarness {
   /** Writes a document as the server. */
   writeDoc(path: string, data: DocumentData): Promise<void>;
   readonly files: FilesProbe;
+  /** Calls `name` as the signed-in user, whose sign-in is taken to be `ageMs` old. */
+  callSignedInAgo(name: string, data: Record<string, unknown>, ageMs: number): Promise<unknown>;
   dispose(): Promise<void>;
 }
 
@@ -106,6 +108,23 @@ export function functionsContract(backend: string, makeHarness: () => Promise<Fu
         await h.auth.signOut();
         expect(['user-not-found', 'invalid-credential']).toContain(authErrorCode(await h.auth.signInWithEmailAndPassword(callerEmail, PASSWORD).catch((e) => e)));
         expect((await h.auth.signInWithEmailAndPassword(otherEmail, PASSWORD)).uid).toBe(other.uid);
+      });
+
+      it.each([
+        ['four minutes', 4 * 60_000, true],
+        ['six minutes', 6 * 60_000, false],
+      ])('takes a sign-in %s old as recent enough: %s', async (_case, ageMs, deletes) => {
+        const callerEmail = email('aged');
+        const caller = await h.auth.createUserWithEmailAndPassword(callerEmail, PASSWORD);
+        await eventually(() => h.readDoc(`users/${caller.uid}`));
+        await h.writeDoc(`users/${caller.uid}/vehicles/v1`, { name: 'x' });
+        const code = await codeOf(h.callSignedInAgo('accountDeletion', {}, ageMs));
+        expect(code).toBe(deletes ? null : 'functions/failed-precondition');
+        expect(await h.readDoc(`users/${caller.uid}/vehicles/v1`)).toEqual(deletes ? null : { name: 'x' });
+        await h.auth.signOut();
+        const again = await h.auth.signInWithEmailAndPassword(callerEmail, PASSWORD).then((u) => u.uid, (e) => authErrorCode(e));
+        if (deletes) expect(['user-not-found', 'invalid-credential']).toContain(again);
+        else expect(again).toBe(caller.uid);
       });
 
       it('refuses a caller who is not signed in', async () => {

@@ -21,11 +21,19 @@ let n = 0;
 function embeddedBackend(log: (line: string) => void = () => {}) {
   n += 1;
   const names = { auth: `server-auth-${n}`, firestore: `server-firestore-${n}`, storage: `server-storage-${n}` };
-  const auth = new EmbeddedAuthentication({ databaseName: names.auth, iterations: MIN_PBKDF2_ITERATIONS, log, actionUrl: 'http://127.0.0.1/__auth/action' });
+  // how far the test has moved the clock on
+  const clock = { ahead: 0 };
+  const auth = new EmbeddedAuthentication({
+    databaseName: names.auth,
+    iterations: MIN_PBKDF2_ITERATIONS,
+    log,
+    actionUrl: 'http://127.0.0.1/__auth/action',
+    now: () => Date.now() + clock.ahead,
+  });
   const firestore = createEmbeddedFirestore({ databaseName: names.firestore });
   const storage = createEmbeddedStorage({ databaseName: names.storage });
   const server = connectEmbeddedBackend({ firestore, storage, auth, firestoreDatabaseName: names.firestore, storageDatabaseName: names.storage });
-  return { auth, firestore, storage, server, names };
+  return { auth, firestore, storage, server, names, clock };
 }
 
 functionsContract('embedded', async () => {
@@ -37,6 +45,14 @@ functionsContract('embedded', async () => {
     auth: b.auth,
     readDoc: async (path) => (await admin.getDoc(path)).data() ?? null,
     writeDoc: (path, data) => admin.setDoc(path, data),
+    callSignedInAgo: async (name, data, ageMs) => {
+      b.clock.ahead = ageMs;
+      try {
+        return await b.server.functions.call(name, data);
+      } finally {
+        b.clock.ahead = 0;
+      }
+    },
     files: {
       put: async (path) => void (await files.upload(path, new Uint8Array([1, 2, 3]), 'image/png')),
       exists: (path) => files.download(path).then(

@@ -3,6 +3,7 @@ import { DOCUMENTS_STORE, type EmbeddedFirestore } from '@/platform/firestore/em
 import { checkSegment, joinPath, type DocumentData, type FirestoreDatabase } from '@/platform/firestore/firestore';
 import { Timestamp } from '@/platform/firestore/timestamp';
 import { createEmbeddedFunctions, type EmbeddedCloudFunctions } from '@/platform/functions/embedded_functions';
+import { FunctionsError } from '@/platform/functions/functions';
 import type { EmbeddedStorage, StoredObjectChange, UploadRule } from '@/platform/storage/embedded_storage';
 import { StorageError, type StorageFacility } from '@/platform/storage/storage';
 import { seedFuelPrices } from './fuel_price_seed';
@@ -12,6 +13,14 @@ const FILES_STORE = 'files';
 
 /** Attachment bytes a new account may store (no product rule fixes it). */
 export const DEFAULT_MAX_BYTES_STORAGE = 100 * 1024 * 1024;
+
+/** How old the caller's sign-in may be for an account deletion. */
+export const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
+
+/** The refusal of a deletion whose sign-in is too old: the user signs in again first. */
+export function requiresRecentLogin(): FunctionsError {
+  return new FunctionsError('functions/failed-precondition', 'requires-recent-login: sign in again to delete the account.');
+}
 
 /** The user document the server writes for a new account. */
 export function newUserDocument(now: Timestamp = Timestamp.now()): DocumentData {
@@ -145,6 +154,8 @@ export function connectEmbeddedBackend({
   storage.setUploadRule(attachmentAllowanceRule(server));
   const functions = createEmbeddedFunctions(auth, {
     accountDeletion: async (uid) => {
+      const authTime = auth.currentUser?.uid === uid ? auth.currentAuthTime : null;
+      if (authTime === null || auth.now() - authTime > RECENT_SIGN_IN_MS) throw requiresRecentLogin();
       await deleteUserBranch(server, firestoreDatabaseName, uid);
       await deleteUserFiles(files, storageDatabaseName, uid);
       await auth.deleteAccount(uid);

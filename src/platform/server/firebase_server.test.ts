@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { applyActionCode, confirmPasswordReset } from 'firebase/auth';
+import { applyActionCode, confirmPasswordReset, type User } from 'firebase/auth';
 import { setLogLevel } from 'firebase/firestore';
 import { firestoreEmulator, firestoreEmulatorReady, loadFirestoreRules } from '@/test/emulators';
 import { authContract } from '@/platform/auth/auth.contract';
 import { createFirebaseAuthentication } from '@/platform/auth/firebase_auth';
 import { createFirebaseFirestore } from '@/platform/firestore/firebase_firestore';
 import type { FirestoreDatabase } from '@/platform/firestore/firestore';
-import { createFirebaseFunctions } from '@/platform/functions/firebase_functions';
+import { createFirebaseFunctions, FUNCTIONS_REGION } from '@/platform/functions/firebase_functions';
+import { FunctionsError } from '@/platform/functions/functions';
 import { functionsContract } from '@/platform/functions/functions.contract';
 
 interface AuthFunctionsHandle {
@@ -55,6 +56,27 @@ async function disposeApps(): Promise<void> {
   await Promise.all(apps.splice(0).map((a) => deleteApp(a)));
 }
 
+const base64url = (text: string) => Buffer.from(text).toString('base64url');
+
+/**
+ * Calls a callable over HTTP as the Functions emulator takes it, with the user's emulator token
+ * re-issued with a sign-in time `ageMs` ago (the emulators take unsigned tokens).
+ */
+async function callSignedInAgo(user: User, name: string, data: Record<string, unknown>, ageMs: number): Promise<unknown> {
+  const [, payload] = (await user.getIdToken()).split('.');
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
+  claims.auth_time = Math.floor((Date.now() - ageMs) / 1000);
+  const token = `${base64url(JSON.stringify({ alg: 'none', typ: 'JWT' }))}.${base64url(JSON.stringify(claims))}.`;
+  const response = await fetch(`http://${emulators!.host}:${emulators!.functionsPort}/${PROJECT}/${FUNCTIONS_REGION}/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ data }),
+  });
+  const body = (await response.json()) as { result?: unknown; error?: { status: string; message: string } };
+  if (body.error) throw new FunctionsError(`functions/${body.error.status.toLowerCase().replace(/_/g, '-')}`, body.error.message);
+  return body.result;
+}
+
 interface OobCode {
   email: string;
   requestType: 'VERIFY_EMAIL' | 'PASSWORD_RESET';
@@ -98,11 +120,13 @@ describe.skipIf(!!missing)(`firebase backend on the emulators${skipped}`, () => 
   functionsContract('firebase', async () => {
     const client = app();
     const admin = firestoreOf(app(), 'owner');
+    const auth = authOf(client);
     return {
-      auth: authOf(client),
+      auth,
       functions: createFirebaseFunctions(client, { emulator: { host: emulators!.host, port: emulators!.functionsPort } }),
       readDoc: async (path) => (await admin.getDoc(path)).data() ?? null,
       writeDoc: (path, data) => admin.setDoc(path, data),
+      callSignedInAgo: (name, data, ageMs) => callSignedInAgo(auth.auth.currentUser!, name, data, ageMs),
       files: { skipped: 'the Storage emulator cannot start on this machine' },
       dispose: disposeApps,
     };

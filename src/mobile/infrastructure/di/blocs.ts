@@ -20,6 +20,8 @@ import type { MaintenanceDoneBloc } from '@/mobile/ui/vehicle/maintenance/bloc/d
 import type { MaintenanceListBloc } from '@/mobile/ui/vehicle/maintenance/bloc/list/maintenance_list_bloc';
 import type { MaintenanceBloc } from '@/mobile/ui/vehicle/maintenance/bloc/maintenance_bloc';
 import type { MaintenanceUpdateBloc } from '@/mobile/ui/vehicle/maintenance/bloc/update/maintenance_update_bloc';
+import type { ProfileNotificationBloc } from '@/mobile/ui/profile/notification/profile_notification_bloc';
+import { UserNotificationRepository } from '@/domain/repository/user_notification_repository';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const BlocsExtension = {
@@ -51,5 +53,6 @@ export const BlocsExtension = {
     );
     wiring.deferred<typeof SignInV2Bloc>('SignInV2Bloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(AuthService), wiring.get(NotificationService))));
     wiring.deferred<typeof TimelineDashboardBloc>('TimelineDashboardBloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(VehicleService))));
+    wiring.deferred<typeof ProfileNotificationBloc>('ProfileNotificationBloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(UserNotificationRepository))));
   },
 };

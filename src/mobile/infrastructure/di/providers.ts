@@ -13,6 +13,8 @@ import { FilePicker } from '@/platform/file_picker/file_picker';
 import { createBrowserFilePicker } from '@/platform/file_picker/browser_file_picker';
 import { AppleProvider, FacebookProvider, GoogleProvider } from '@/domain/service/sign_in_provider';
 import { ImagePicker } from '@/platform/image_picker/image_picker';
+import { Clipboard } from '@/platform/clipboard/clipboard';
+import { createBrowserClipboard } from '@/platform/clipboard/browser_clipboard';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const ProvidersExtension = {
@@ -29,5 +31,6 @@ export const ProvidersExtension = {
     wiring.singleton(FileLauncher, () => createBrowserFileLauncher());
     // the phone's web view answers a file input with the system's document picker
     wiring.singleton(FilePicker, () => createBrowserFilePicker());
+    wiring.singleton(Clipboard, () => createBrowserClipboard());
   },
 };

@@ -667,6 +667,16 @@ export const translationKeys = [
   'notifications_title',
   'notifications_disabled',
   'notifications_maintenance',
+  // the last sign-in method, signing in again before an account deletion
+  'profile_edit_unlink_last_method',
+  'profile_edit_reauth_title',
+  'profile_edit_reauth_description',
+  'profile_edit_reauth_password',
+  'profile_edit_reauth_confirm',
+  'profile_edit_reauth_provider',
+  'profile_edit_reauth_wrong_password',
+  'profile_edit_reauth_other_account',
+  'profile_edit_reauth_expired',
   // Flex-fuel calculators
   'flex_calculator_title',
   'flex_calculator_description',
