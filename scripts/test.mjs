@@ -57,7 +57,7 @@ check('Lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings=0']);
 vitest('Unit and contract tests', 'vitest.config.ts');
 
 if (process.env.SKIP_E2E === '1') {
-  console.log('\n== Browser tests skipped (SKIP_E2E=1)');
+  console.log('\n== Browser tests and the Capacitor sync of their build skipped (SKIP_E2E=1)');
 } else {
   const chromium = await ensureChromium();
   if (chromium.reason) {
@@ -66,6 +66,8 @@ if (process.env.SKIP_E2E === '1') {
   } else if (!run('Build for browser tests', [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'warn'])) {
     totals.failed++;
   } else {
+    // the build goes into the Android and iOS projects too, with their plugin lists checked
+    check('Capacitor sync', [join(root, 'scripts', 'cap_sync.mjs')]);
     vitest('Browser tests', 'vitest.e2e.config.ts', { CHROME_PATH: chromium.path, CHROME_ARGS: JSON.stringify(chromium.args) });
   }
 }
