@@ -1,4 +1,4 @@
-import { initializeApp } from 'firebase/app';
+import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { deviceFacilities, nativeOr, type Backend, type BackendConfig } from './backend';
 import { createEmbeddedCrashlytics } from './crashlytics/embedded_crashlytics';
 import { createEmbeddedAnalytics } from './analytics/embedded_analytics';
@@ -43,9 +43,15 @@ export async function createFirebaseBackend(config: BackendConfig): Promise<Back
     keyValue: nativeOr(createCapacitorKeyValue, createLocalStorageKeyValue),
     share: nativeOr(createCapacitorShare, createBrowserShare),
     domCapture: createHtmlToImageCapture(),
-    // messaging has no emulator: against the emulators no pushes arrive
-    messaging: local ? createEmbeddedMessaging() : nativeOr<MessagingFacility>(createCapacitorMessaging, () => createFirebaseWebMessaging(app, { vapidKey: config.vapidKey })),
+    messaging: firebaseMessaging(app, config),
     ...deviceFacilities(),
     actionPage: () => null,
   };
+}
+
+/** Pushes through the phone's plugin in the shell, web push in a browser. */
+export function firebaseMessaging(app: FirebaseApp, config: BackendConfig): MessagingFacility {
+  // messaging has no emulator: against the emulators no pushes arrive
+  if (config.emulators) return createEmbeddedMessaging();
+  return nativeOr<MessagingFacility>(createCapacitorMessaging, () => createFirebaseWebMessaging(app, { vapidKey: config.vapidKey }));
 }

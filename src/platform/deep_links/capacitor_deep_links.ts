@@ -1,5 +1,6 @@
 import { StreamController } from '@/platform/reactive';
 import { DeepLinkReception } from './deep_links';
+import { pluginMethods } from '@/platform/capacitor_plugin';
 
 /** What the adapter uses of @capacitor/app. */
 export interface AppPlugin {
@@ -24,7 +25,7 @@ export class CapacitorDeepLinks extends DeepLinkReception {
 }
 
 export function createCapacitorDeepLinks(
-  plugin: Promise<AppPlugin> = import('@capacitor/app').then((m) => m.App as unknown as AppPlugin),
+  plugin: Promise<AppPlugin> = import('@capacitor/app').then((m) => pluginMethods(m.App as unknown as AppPlugin, ['getLaunchUrl', 'addListener'])),
 ): CapacitorDeepLinks {
   return new CapacitorDeepLinks(plugin);
 }

@@ -6,6 +6,7 @@ import {
   type LocalNotificationRequest,
   type NotificationTapHandler,
 } from './local_notifications';
+import { pluginMethods } from '@/platform/capacitor_plugin';
 
 /** What the adapter uses of @capacitor/local-notifications. */
 export interface LocalNotificationsPlugin {
@@ -81,7 +82,9 @@ export class CapacitorLocalNotifications extends LocalNotificationsFacility {
 }
 
 export function createCapacitorLocalNotifications(
-  plugin: Promise<LocalNotificationsPlugin> = import('@capacitor/local-notifications').then((m) => m.LocalNotifications as unknown as LocalNotificationsPlugin),
+  plugin: Promise<LocalNotificationsPlugin> = import('@capacitor/local-notifications').then((m) =>
+    pluginMethods(m.LocalNotifications as unknown as LocalNotificationsPlugin, ['createChannel', 'requestPermissions', 'schedule', 'addListener']),
+  ),
 ): CapacitorLocalNotifications {
   return new CapacitorLocalNotifications(plugin);
 }

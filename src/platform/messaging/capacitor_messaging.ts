@@ -1,5 +1,6 @@
 import { StreamController } from '@/platform/reactive';
 import { MessagingFacility, pushData, type PushAuthorizationStatus, type PushMessage } from './messaging';
+import { pluginMethods } from '@/platform/capacitor_plugin';
 
 /** What the adapter uses of the phone's Firebase Messaging plugin. */
 export interface MessagingPlugin {
@@ -51,7 +52,9 @@ export class CapacitorMessaging extends MessagingFacility {
 }
 
 export function createCapacitorMessaging(
-  plugin: Promise<MessagingPlugin> = import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging as unknown as MessagingPlugin),
+  plugin: Promise<MessagingPlugin> = import('@capacitor-firebase/messaging').then((m) =>
+    pluginMethods(m.FirebaseMessaging as unknown as MessagingPlugin, ['checkPermissions', 'requestPermissions', 'getToken', 'subscribeToTopic', 'addListener']),
+  ),
 ): CapacitorMessaging {
   return new CapacitorMessaging(plugin);
 }
