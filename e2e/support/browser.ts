@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { installNativeBridge, type NativeBridgeOptions } from '../../src/test/native_bridge';
 
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -39,6 +40,8 @@ export function useBrowser() {
 export interface PageOptions {
   /** Device pixels per CSS pixel (default 1). */
   deviceScaleFactor?: number;
+  /** Runs the app as inside the Android or iOS shell: a stand-in of the native bridge is in every page before its scripts. */
+  native?: NativeBridgeOptions;
 }
 
 /** Opens a fresh phone-sized profile at `path` of the built app. */
@@ -48,7 +51,7 @@ export async function openApp(path = '/', options: PageOptions = {}): Promise<Ap
 }
 
 /** Opens a fresh phone-sized profile at `url`; `baseURL` is what the session reports. */
-export async function openPage(url: string, baseURL: string, { deviceScaleFactor = 1 }: PageOptions = {}): Promise<AppSession> {
+export async function openPage(url: string, baseURL: string, { deviceScaleFactor = 1, native }: PageOptions = {}): Promise<AppSession> {
   if (!browser) throw new Error('useBrowser() was not called in this file.');
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -59,6 +62,7 @@ export async function openPage(url: string, baseURL: string, { deviceScaleFactor
     timezoneId: 'America/Sao_Paulo',
     acceptDownloads: true,
   });
+  if (native) await context.addInitScript(installNativeBridge, native);
   const session: AppSession = { page: undefined as unknown as Page, context, baseURL, outside: [], consoleErrors: [] };
   await context.route('**/*', (route) => {
     const target = new URL(route.request().url());
