@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { Nav, NavigatorHost } from '@/platform/navigation';
@@ -81,6 +81,8 @@ describe('ResultScope', () => {
     await act(async () => {
       goBack();
     });
+    // the browser's back arrives as a later popstate; then a moment for a second call to show
+    await waitFor(() => expect(spy).toHaveBeenCalled());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(spy).toHaveBeenCalledTimes(1);
     await expect(result).resolves.toBe(expected);
