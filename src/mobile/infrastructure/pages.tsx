@@ -103,6 +103,10 @@ export const AppPages = {
         name: '/profile/edit',
         load: () => import('@/mobile/ui/profile/edit/profile_edit_screen').then((m) => ({ page: () => <m.ProfileEditScreen />, binding: new m.ProfileEditBinding() })),
       },
+      {
+        name: '/report',
+        load: () => import('@/mobile/ui/report/report_screen').then((m) => ({ page: () => <m.ReportScreen />, binding: new m.ReportBinding() })),
+      },
     ];
     return _routes;
   },

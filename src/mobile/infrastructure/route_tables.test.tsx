@@ -25,9 +25,10 @@ describe('route tables', () => {
       '/vehicle/insurance/create',
       '/profile',
       '/profile/edit',
+      '/report',
     ]);
     expect('binding' in AppPages.routes[0]).toBe(true);
-    expect(Object.keys(routes.routes)).toEqual(['/vehicles/maintenance/list', '/vehicles/maintenance/edit', '/expenses/new', 'expenses/refueling/new', 'auth/sign_in', '/profile/notification']);
+    expect(Object.keys(routes.routes)).toEqual(['/vehicles/maintenance/list', '/vehicles/maintenance/edit', '/expenses/new', 'expenses/refueling/new', 'auth/sign_in', '/profile/notification', 'reports/sell', '/reports/fuel-prices']);
   });
 
   // every lazily loaded page but the e-mail verification, which has no binding

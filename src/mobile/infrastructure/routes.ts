@@ -21,6 +21,8 @@ export const routes = {
       ),
       RoutedPage.lazy('auth/sign_in', () => import('@/mobile/ui/auth/sign_in/sign_in_v2_page').then((m) => m.SignInV2Page.route)),
       RoutedPage.lazy('/profile/notification', () => import('@/mobile/ui/profile/notification/profile_notification_page').then((m) => m.ProfileNotificationPage.route)),
+      RoutedPage.lazy('reports/sell', () => import('@/mobile/ui/report/sell/report_sell_page').then((m) => m.ReportSellPage.route)),
+      RoutedPage.lazy('/reports/fuel-prices', () => import('@/mobile/ui/report/fuel_prices/fuel_prices_report_page').then((m) => m.FuelPricesReportPage.route)),
     ];
     return _list;
   },

@@ -22,6 +22,8 @@ import type { MaintenanceBloc } from '@/mobile/ui/vehicle/maintenance/bloc/maint
 import type { MaintenanceUpdateBloc } from '@/mobile/ui/vehicle/maintenance/bloc/update/maintenance_update_bloc';
 import type { ProfileNotificationBloc } from '@/mobile/ui/profile/notification/profile_notification_bloc';
 import { UserNotificationRepository } from '@/domain/repository/user_notification_repository';
+import type { FuelPricesReportBloc } from '@/mobile/ui/report/fuel_prices/fuel_prices_report_bloc';
+import type { ReportSellBloc } from '@/mobile/ui/report/sell/report_sell_bloc';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const BlocsExtension = {
@@ -54,5 +56,7 @@ export const BlocsExtension = {
     wiring.deferred<typeof SignInV2Bloc>('SignInV2Bloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(AuthService), wiring.get(NotificationService))));
     wiring.deferred<typeof TimelineDashboardBloc>('TimelineDashboardBloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(VehicleService))));
     wiring.deferred<typeof ProfileNotificationBloc>('ProfileNotificationBloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(UserNotificationRepository))));
+    wiring.deferred<typeof FuelPricesReportBloc>('FuelPricesReportBloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(FuelAveragePriceUseCase))));
+    wiring.deferred<typeof ReportSellBloc>('ReportSellBloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(ExpenseService), wiring.get(VehicleService))));
   },
 };

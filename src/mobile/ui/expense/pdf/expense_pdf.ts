@@ -1,10 +1,10 @@
 import type { Content, TableCell } from 'pdfmake/interfaces';
-import { assetUrl } from '@/core/utils/asset_url';
 import { formatToNumber, removeEmoji } from '@/core/utils/string_utils';
 import type { Expense } from '@/domain/model/expense';
 import type { Vehicle } from '@/domain/model/vehicle';
 import { ExpenseService } from '@/domain/service/expense_service';
 import { BasePdf } from '@/mobile/infrastructure/pdf/base_pdf';
+import { loadPdfLogo } from '@/mobile/infrastructure/pdf/pdf_logo';
 import { loadPdfMake, type PdfMake } from '@/mobile/infrastructure/pdf/pdf_make';
 import { backend } from '@/platform/backend';
 import { Nav } from '@/platform/navigation';
@@ -17,16 +17,6 @@ import { ExpensePdfController } from './expense_pdf_controller';
 const margin = 56.69291338582677;
 /** Room above the body for the header block repeated on every page. */
 const headerHeight = 118;
-
-/** The app logo as a data address pdfmake can draw. */
-async function loadLogo(): Promise<string> {
-  const response = await fetch(assetUrl('assets/images/logo.png'));
-  if (!response.ok) throw new Error(`The logo could not be loaded (${response.status})`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return `data:image/png;base64,${btoa(binary)}`;
-}
 
 export interface ExpensePdfOptions {
   sharer?: ShareFacility;
@@ -49,7 +39,7 @@ export class ExpensePdf extends BasePdf {
     const now = options.now ?? (() => new Date());
     super(options.sharer ?? backend().share, options.pdfMake ?? loadPdfMake, now);
     this.controller = Nav.put(new ExpensePdfController(options.expenseService ?? wiring.get(ExpenseService), now));
-    this._logo = options.logo ?? loadLogo;
+    this._logo = options.logo ?? loadPdfLogo;
   }
 
   /** Builds, saves and shares the document; true once it was handed over. */
