@@ -6,8 +6,20 @@ import { BasePdf } from '@/mobile/infrastructure/pdf/base_pdf';
 import { loadPdfLogo } from '@/mobile/infrastructure/pdf/pdf_logo';
 import { loadPdfMake, type PdfMake } from '@/mobile/infrastructure/pdf/pdf_make';
 import { backend } from '@/platform/backend';
-import type { ShareFacility } from '@/platform/share/share';
+import { ShareFacility, type ShareFileOptions } from '@/platform/share/share';
 import { tr } from '@/platform/translation';
+
+/** The backend's share sheet, looked up when the document is shared. */
+class BackendShare extends ShareFacility {
+  shareFile(bytes: Uint8Array, fileName: string, mimeType: string, options?: ShareFileOptions): Promise<boolean> {
+    return backend().share.shareFile(bytes, fileName, mimeType, options);
+  }
+}
+
+/** The text without emoji, nor the variation selectors that an emoji leaves behind. */
+function printable(text: string): string {
+  return removeEmoji(text).replace(/[\uFE00-\uFE0F]/g, '');
+}
 
 /** 2 cm in points. */
 const margin = 56.69291338582677;
@@ -41,7 +53,7 @@ export class ReportSellPdf extends BasePdf {
     options: ReportSellPdfOptions = {},
   ) {
     const now = options.now ?? (() => new Date());
-    super(options.sharer ?? backend().share, options.pdfMake ?? loadPdfMake, now);
+    super(options.sharer ?? new BackendShare(), options.pdfMake ?? loadPdfMake, now);
     this.distance = lastOdometer - firstOdometer;
     this._logo = options.logo ?? loadPdfLogo;
     this._clock = now;
@@ -71,9 +83,9 @@ export class ReportSellPdf extends BasePdf {
       ...(this.includePrices ? [figure(tr('report_sell_pdf_items_price'), true)] : []),
     ];
     const rows = this.expenses.map((expense): TableCell[] => {
-      const description = expense.description ? removeEmoji(expense.description) : '-';
+      const description = expense.description ? printable(expense.description) : '-';
       return [
-        { text: `${removeEmoji(tr(expense.name))}\n${description}` },
+        { text: `${printable(tr(expense.name))}\n${description}` },
         figure(formatNumericDate(expense.date)),
         figure(formatToDistance(expense.odometer)),
         ...(this.includePrices ? [figure(formatToCurrency(expense.cost))] : []),
@@ -96,7 +108,7 @@ export class ReportSellPdf extends BasePdf {
   protected override async build(): Promise<Content[]> {
     const logo = await this._logo();
     const columns: Column[] = [
-      { width: '*', stack: [this._text(tr('report_sell_title'), 24, true), this._text(removeEmoji(this.vehicleTitle))] },
+      { width: '*', stack: [this._text(tr('report_sell_title'), 24, true), this._text(printable(this.vehicleTitle))] },
       { width: 32, text: '' },
       { width: 'auto', stack: [{ image: logo, fit: [160, 64], alignment: 'center' }] },
     ];
