@@ -21,7 +21,7 @@ export default function FuelPricesChartDrawing({ points, color, skipAnimation }:
   const room = high > low ? (high - low) * 0.1 : Math.max(Math.abs(high) * 0.05, 0.1);
   return (
     <LineChart
-      margin={{ top: 12, right: 16, bottom: 0, left: 16 }}
+      margin={{ top: 12, right: 28, bottom: 0, left: 28 }}
       skipAnimation={skipAnimation}
       hideLegend
       grid={{ horizontal: false, vertical: false }}
@@ -40,9 +40,8 @@ export default function FuelPricesChartDrawing({ points, color, skipAnimation }:
       ]}
       yAxis={[{ position: 'none', min: low - room, max: high + room }]}
       sx={{
-        '& .MuiLineElement-root': { strokeWidth: 3 },
-        '& .MuiMarkElement-root': { fill: color, stroke: color, transform: 'scale(1)' },
-        '& path, & .MuiLineElement-root': { transition: 'all 150ms linear' },
+        '& .MuiLineChart-line': { strokeWidth: 3 },
+        '& .MuiLineChart-mark': { fill: color, stroke: color },
       }}
     />
   );
