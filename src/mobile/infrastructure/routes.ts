@@ -21,6 +21,7 @@ export const routes = {
       ),
       RoutedPage.lazy('auth/sign_in', () => import('@/mobile/ui/auth/sign_in/sign_in_v2_page').then((m) => m.SignInV2Page.route)),
       RoutedPage.lazy('/profile/notification', () => import('@/mobile/ui/profile/notification/profile_notification_page').then((m) => m.ProfileNotificationPage.route)),
+      RoutedPage.lazy('/vehicles/reports', () => import('@/mobile/ui/vehicle/reports/vehicle_reports_page').then((m) => m.VehicleReportsPage.route)),
     ];
     return _list;
   },

@@ -9,6 +9,7 @@ import { UserService } from '@/domain/service/user_service';
 import { CreateExpenseUseCase } from '@/domain/usecase/expense/create_expense_use_case';
 import { VehicleService } from '@/domain/service/vehicle_service';
 import { MaintenanceUseCase } from '@/domain/usecase/maintenance/maintenance_use_case';
+import { VehicleReportsUseCase } from '@/domain/usecase/report/vehicle_reports_use_case';
 import { NotificationService } from '@/mobile/service/notification/notification_service';
 import type { NewExpenseBloc } from '@/mobile/ui/expense/new_expense/new_expense_bloc';
 import type { SignInV2Bloc } from '@/mobile/ui/auth/sign_in/sign_in_v2_bloc';
@@ -22,6 +23,7 @@ import type { MaintenanceBloc } from '@/mobile/ui/vehicle/maintenance/bloc/maint
 import type { MaintenanceUpdateBloc } from '@/mobile/ui/vehicle/maintenance/bloc/update/maintenance_update_bloc';
 import type { ProfileNotificationBloc } from '@/mobile/ui/profile/notification/profile_notification_bloc';
 import { UserNotificationRepository } from '@/domain/repository/user_notification_repository';
+import type { VehicleReportsBloc } from '@/mobile/ui/vehicle/reports/bloc/vehicle_reports_bloc';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const BlocsExtension = {
@@ -54,5 +56,8 @@ export const BlocsExtension = {
     wiring.deferred<typeof SignInV2Bloc>('SignInV2Bloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(AuthService), wiring.get(NotificationService))));
     wiring.deferred<typeof TimelineDashboardBloc>('TimelineDashboardBloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(VehicleService))));
     wiring.deferred<typeof ProfileNotificationBloc>('ProfileNotificationBloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(UserNotificationRepository))));
+    wiring.deferred<typeof VehicleReportsBloc>('VehicleReportsBloc', (Bloc) =>
+      wiring.factory(Bloc, () => new Bloc(wiring.get(ExpenseService), wiring.get(FuelUseCase), wiring.get(VehicleReportsUseCase))),
+    );
   },
 };
