@@ -27,7 +27,7 @@ describe('route tables', () => {
       '/profile/edit',
     ]);
     expect('binding' in AppPages.routes[0]).toBe(true);
-    expect(Object.keys(routes.routes)).toEqual(['/vehicles/maintenance/list', '/vehicles/maintenance/edit', '/expenses/new', 'expenses/refueling/new', 'auth/sign_in', '/profile/notification']);
+    expect(Object.keys(routes.routes)).toEqual(['/vehicles/maintenance/list', '/vehicles/maintenance/edit', '/expenses/new', 'expenses/refueling/new', 'auth/sign_in', '/profile/notification', '/vehicles/reports']);
   });
 
   // every lazily loaded page but the e-mail verification, which has no binding
