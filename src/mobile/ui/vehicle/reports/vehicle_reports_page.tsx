@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -38,6 +38,7 @@ export class VehicleReportsPage extends BlocPage<VehicleReportsBloc, VehicleRepo
   private readonly _fuelKey = new GlobalKey();
   private readonly _vehicleKey = new GlobalKey();
   private _bloc: VehicleReportsBloc | undefined;
+  private _started = false;
 
   constructor(
     vehicleId: string,
@@ -52,6 +53,12 @@ export class VehicleReportsPage extends BlocPage<VehicleReportsBloc, VehicleRepo
 
   override initState(context: BuildContext): void {
     this._bloc = this.getBloc(context);
+  }
+
+  /** @internal runs once, when the page's views listen to the bloc: the stream replays nothing, so a quick read is not missed. */
+  _start(): void {
+    if (this._started || !this._bloc) return;
+    this._started = true;
     void this._bloc.loadReports(this.vehicleId);
   }
 
@@ -110,6 +117,8 @@ export class VehicleReportsPage extends BlocPage<VehicleReportsBloc, VehicleRepo
 
 function ReportsView({ page, bloc }: { page: VehicleReportsPage; bloc: VehicleReportsBloc }) {
   const [pressed, setPressed] = useState(false);
+  // after the observers below have subscribed
+  useEffect(() => page._start(), [page]);
   return (
     <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
       <OrvuAutoAppBar elevation={2} backgroundColor="#FFFFFF" />

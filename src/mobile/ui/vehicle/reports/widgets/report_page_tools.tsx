@@ -10,7 +10,7 @@ import { orvuAutoAppBarHeight } from '@/core/widgets/orvu_auto_app_bar';
 import { RepaintBoundary, type GlobalKey } from '@/core/widgets/widget_screenshot';
 
 const poppins = 'Poppins, Roboto, sans-serif';
-const arrowSx = { position: 'absolute', left: '50%', transform: 'translateX(-50%)', color: '#9E9E9E', fontSize: 32 } as const;
+const arrowSx = { position: 'absolute', left: '50%', transform: 'translateX(-50%)', color: '#9E9E9E', fontSize: 24 } as const;
 
 /** What every report page is given by the reports page. */
 export interface ReportPageProps {
@@ -34,7 +34,8 @@ export function ReportPageTools({ pageKey, shooting, onShare, hasPageAbove, hasP
       boundaryKey={pageKey}
       sx={{ position: 'relative', backgroundColor: '#FFFFFF', height: `calc(100dvh - ${orvuAutoAppBarHeight}px)`, minHeight: 520, overflow: 'hidden', scrollSnapAlign: 'start' }}
     >
-      <Box sx={{ position: 'absolute', inset: 0, bottom: 24, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      {/* the arrows' rows stay free at the top and the bottom */}
+      <Box sx={{ position: 'absolute', left: 0, right: 0, top: 24, bottom: 24, display: 'flex', flexDirection: 'column' }}>{children}</Box>
       {!shooting && _buildShareButton(pageKey, onShare)}
       {!shooting && hasPageAbove && _buildTopIndicator()}
       {!shooting && hasPageBelow && _buildBottomIndicator()}
@@ -51,11 +52,11 @@ function _buildShareButton(key: GlobalKey, onShare: (key: GlobalKey) => void) {
 }
 
 function _buildTopIndicator() {
-  return <KeyboardArrowUpRounded data-testid="report-page-up" aria-hidden sx={{ ...arrowSx, top: 4 }} />;
+  return <KeyboardArrowUpRounded data-testid="report-page-up" aria-hidden sx={{ ...arrowSx, top: 0 }} />;
 }
 
 function _buildBottomIndicator() {
-  return <KeyboardArrowDownRounded data-testid="report-page-down" aria-hidden sx={{ ...arrowSx, bottom: 4 }} />;
+  return <KeyboardArrowDownRounded data-testid="report-page-down" aria-hidden sx={{ ...arrowSx, bottom: 0 }} />;
 }
 
 /** The page title: size 18, semi-bold, black, centred. */
