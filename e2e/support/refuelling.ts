@@ -82,9 +82,14 @@ export async function deleteThroughConfirmation(page: Page): Promise<void> {
 /** Presses the card's share button and reads the downloaded picture. */
 export async function shareCardAsPng(page: Page): Promise<{ download: Download; bytes: Buffer }> {
   await page.getByText('Percurso').waitFor();
+  return sharedPng(page, () => page.getByRole('button', { name: 'Compartilhar' }).click());
+}
+
+/** Runs `press`, which shares a screen picture, and reads the picture the browser downloads instead of a share sheet. */
+export async function sharedPng(page: Page, press: () => Promise<void>): Promise<{ download: Download; bytes: Buffer }> {
   await page.evaluate(() => document.fonts.ready);
   const downloaded = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Compartilhar' }).click();
+  await press();
   const download = await downloaded;
   const path = await download.path();
   const bytes = await readFile(path);

@@ -84,6 +84,7 @@ import { MaintenanceDeleteBloc } from '@/mobile/ui/vehicle/maintenance/bloc/dele
 import { MaintenanceDoneBloc } from '@/mobile/ui/vehicle/maintenance/bloc/done/maintenance_done_bloc';
 import { MaintenanceListBloc } from '@/mobile/ui/vehicle/maintenance/bloc/list/maintenance_list_bloc';
 import { MaintenanceBloc } from '@/mobile/ui/vehicle/maintenance/bloc/maintenance_bloc';
+import { VehicleReportsBloc } from '@/mobile/ui/vehicle/reports/bloc/vehicle_reports_bloc';
 import { MaintenanceUpdateBloc } from '@/mobile/ui/vehicle/maintenance/bloc/update/maintenance_update_bloc';
 import { DependencyInjection } from './dependency_injection';
 
@@ -171,6 +172,7 @@ const factories: [string, InjectableType<unknown>][] = [
   ['MaintenanceUpdateBloc', MaintenanceUpdateBloc],
   ['MaintenanceDoneBloc', MaintenanceDoneBloc],
   ['MaintenanceBloc', MaintenanceBloc],
+  ['VehicleReportsBloc', VehicleReportsBloc],
   ['MaintenanceRemainingDaysUseCase', MaintenanceRemainingDaysUseCase],
   ['MaintenanceRemainingDistanceUseCase', MaintenanceRemainingDistanceUseCase],
   ['MaintenanceAlertUseCase', MaintenanceAlertUseCase],

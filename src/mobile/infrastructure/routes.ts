@@ -23,6 +23,7 @@ export const routes = {
       RoutedPage.lazy('/profile/notification', () => import('@/mobile/ui/profile/notification/profile_notification_page').then((m) => m.ProfileNotificationPage.route)),
       RoutedPage.lazy('reports/sell', () => import('@/mobile/ui/report/sell/report_sell_page').then((m) => m.ReportSellPage.route)),
       RoutedPage.lazy('/reports/fuel-prices', () => import('@/mobile/ui/report/fuel_prices/fuel_prices_report_page').then((m) => m.FuelPricesReportPage.route)),
+      RoutedPage.lazy('/vehicles/reports', () => import('@/mobile/ui/vehicle/reports/vehicle_reports_page').then((m) => m.VehicleReportsPage.route)),
     ];
     return _list;
   },

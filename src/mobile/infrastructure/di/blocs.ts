@@ -9,6 +9,7 @@ import { UserService } from '@/domain/service/user_service';
 import { CreateExpenseUseCase } from '@/domain/usecase/expense/create_expense_use_case';
 import { VehicleService } from '@/domain/service/vehicle_service';
 import { MaintenanceUseCase } from '@/domain/usecase/maintenance/maintenance_use_case';
+import { VehicleReportsUseCase } from '@/domain/usecase/report/vehicle_reports_use_case';
 import { NotificationService } from '@/mobile/service/notification/notification_service';
 import type { NewExpenseBloc } from '@/mobile/ui/expense/new_expense/new_expense_bloc';
 import type { SignInV2Bloc } from '@/mobile/ui/auth/sign_in/sign_in_v2_bloc';
@@ -24,6 +25,7 @@ import type { ProfileNotificationBloc } from '@/mobile/ui/profile/notification/p
 import { UserNotificationRepository } from '@/domain/repository/user_notification_repository';
 import type { FuelPricesReportBloc } from '@/mobile/ui/report/fuel_prices/fuel_prices_report_bloc';
 import type { ReportSellBloc } from '@/mobile/ui/report/sell/report_sell_bloc';
+import type { VehicleReportsBloc } from '@/mobile/ui/vehicle/reports/bloc/vehicle_reports_bloc';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const BlocsExtension = {
@@ -58,5 +60,8 @@ export const BlocsExtension = {
     wiring.deferred<typeof ProfileNotificationBloc>('ProfileNotificationBloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(UserNotificationRepository))));
     wiring.deferred<typeof FuelPricesReportBloc>('FuelPricesReportBloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(FuelAveragePriceUseCase))));
     wiring.deferred<typeof ReportSellBloc>('ReportSellBloc', (Bloc) => wiring.factory(Bloc, () => new Bloc(wiring.get(ExpenseService), wiring.get(VehicleService))));
+    wiring.deferred<typeof VehicleReportsBloc>('VehicleReportsBloc', (Bloc) =>
+      wiring.factory(Bloc, () => new Bloc(wiring.get(ExpenseService), wiring.get(FuelUseCase), wiring.get(VehicleReportsUseCase))),
+    );
   },
 };
