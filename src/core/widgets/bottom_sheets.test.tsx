@@ -174,6 +174,20 @@ describe('OptionsButton', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
   });
+
+  it('keeps two options with the same label apart when given as pairs', async () => {
+    const onChanged = vi.fn();
+    const pairs = [
+      ['Fusca (VW 1300)', 'a'],
+      ['Fusca (VW 1300)', 'b'],
+    ] as const;
+    render(<OptionsButton options={pairs} selected="b" onChanged={onChanged} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Fusca (VW 1300)' })));
+    const rows = within(sheet()).getAllByRole('button').filter((b) => b.textContent !== '');
+    expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    await act(async () => fireEvent.click(rows[0]));
+    expect(onChanged).toHaveBeenCalledWith('a');
+  });
 });
 
 describe('InputBottomSheet', () => {

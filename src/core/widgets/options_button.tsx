@@ -6,15 +6,19 @@ import { tr } from '@/platform/translation';
 import { SelectBottomSheet, SelectBottomSheetItem } from './select_bottom_sheet';
 
 export interface OptionsButtonProps<T> {
-  /** Label to value, in display order. */
-  options: ReadonlyMap<string, T>;
+  /** Label to value, in display order; as a list of pairs, two options may share a label. */
+  options: ReadonlyMap<string, T> | readonly (readonly [string, T])[];
   selected?: T;
   onChanged?: (value: T) => void;
 }
 
+function isPairList<T>(options: OptionsButtonProps<T>['options']): options is readonly (readonly [string, T])[] {
+  return Array.isArray(options);
+}
+
 /** Shows the selected option's label and picks another through the select sheet. */
 export function OptionsButton<T>({ options, selected, onChanged }: OptionsButtonProps<T>) {
-  const entries = [...options.entries()];
+  const entries: readonly (readonly [string, T])[] = isPairList(options) ? options : [...options.entries()];
   const label = entries.find(([, value]) => Object.is(value, selected))?.[0] ?? tr('options_button_place_holder');
   const enabled = entries.length > 0;
   const color = enabled ? '#2E5F8F' : '#757575';

@@ -107,6 +107,19 @@ export const AppPages = {
         name: '/report',
         load: () => import('@/mobile/ui/report/report_screen').then((m) => ({ page: () => <m.ReportScreen />, binding: new m.ReportBinding() })),
       },
+      {
+        name: '/profile/flex-calculator',
+        load: () =>
+          import('@/mobile/ui/profile/flex_calculator/flex_calculator_screen').then((m) => ({ page: () => <m.FlexCalculatorScreen />, binding: new m.FlexCalculatorBinding() })),
+      },
+      {
+        name: '/tools/smart-flex-calculator',
+        load: () =>
+          import('@/mobile/ui/profile/smart_flex/smart_flex_calculator_screen').then((m) => ({
+            page: () => <m.SmartFlexCalculatorScreen />,
+            binding: new m.SmartFlexCalculatorBinding(),
+          })),
+      },
     ];
     return _routes;
   },
