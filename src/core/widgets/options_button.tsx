@@ -45,7 +45,7 @@ export function OptionsButton<T>({ options, selected, onChanged }: OptionsButton
       onClick={() => void open()}
       sx={{ color, '&.Mui-disabled': { color } }}
     >
-      <Box component="span" sx={{ flex: '1 1 0', textAlign: 'start' }}>
+      <Box component="span" sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'start', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {label}
       </Box>
       <Box component="span" sx={{ width: 8, flexShrink: 0 }} />
