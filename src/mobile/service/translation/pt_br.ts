@@ -575,13 +575,10 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   profile_edit_reauth_expired: 'Sua confirmação expirou. Entre novamente para excluir a conta.',
   flex_calculator_title: 'Calculadora Flex',
   // Flex-fuel calculators
-  flex_calculator_error: 'Por favor, preencha corretamente o preço dos combustíveis.',
-  smart_flex_calculator_consumption_error: 'Ainda não temos dados suficientes de <b>@fuelType</b> para calcular o <b>consumo médio</b>. Realize mais abastecimentos com esse combustível e tente novamente.',
-  smart_flex_calculator_price_error: 'Ainda não temos dados suficientes de <b>@fuelType</b> para calcular o <b>preço médio por litro</b>. Realize mais abastecimentos com esse combustível e tente novamente.',
-  // Flex-fuel calculator and smart flex calculator
   flex_calculator_description: 'Na dúvida entre <b>etanol</b> e <b>gasolina</b>? Informe o preço de cada um na bomba e diremos qual compensa mais. O etanol vale a pena enquanto custa <b>até 70%</b> do preço da gasolina.',
   flex_calculator_reality_warning: 'Este cálculo usa a <b>regra dos 70%</b>, uma média de mercado. O consumo real de cada veículo pode ser diferente, conforme o motor, a manutenção e o jeito de dirigir.',
   flex_calculator_calculate: 'Calcular',
+  flex_calculator_error: 'Por favor, preencha corretamente o preço dos combustíveis.',
   flex_calculation_recommendation: 'Abasteça com',
   flex_calculator_fuel_price_title: 'Preço dos combustíveis',
   smart_flex_title: 'Calculadora Smart Flex',
@@ -595,4 +592,6 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   smart_flex_calculator_ask_answer_1: 'Ela compara dois combustíveis pelo consumo médio que o seu próprio veículo registrou com cada um e pelos preços que você informar, e mostra qual deles rende mais quilômetros por real gasto.',
   smart_flex_calculator_ask_question_2: 'O resultado é preciso?',
   smart_flex_calculator_ask_answer_2: 'Quanto mais abastecimentos completos você registrar com cada combustível, mais próximo da realidade fica o consumo médio e, com ele, o resultado. Trajetos e estilo de condução diferentes também mudam o consumo.',
+  smart_flex_calculator_consumption_error: 'Ainda não temos dados suficientes de <b>@fuelType</b> para calcular o <b>consumo médio</b>. Realize mais abastecimentos com esse combustível e tente novamente.',
+  smart_flex_calculator_price_error: 'Ainda não temos dados suficientes de <b>@fuelType</b> para calcular o <b>preço médio por litro</b>. Realize mais abastecimentos com esse combustível e tente novamente.',
 } satisfies Partial<Record<TranslationKey, string>>);
