@@ -49,6 +49,16 @@ describe('the flex-fuel calculator', () => {
     await screen.getByRole('button', { name: 'Calcular' }).click();
     await expect.poll(() => screen.getByRole('alert').innerText()).toBe('Por favor, preencha corretamente o preço dos combustíveis.');
     expect(await screen.getByTestId('flex-calculator-result').innerText()).toBe('Gasolina');
+
+    // the profile hub leads here too, and each visit starts empty
+    await screen.getByRole('button', { name: 'Voltar' }).click();
+    await timeline(page).getByTestId('timeline-menu').click();
+    const hub = page.locator('[data-route="/profile"]');
+    await hub.getByRole('button', { name: 'Calculadora Flex' }).click();
+    await screen.getByText('Preço dos combustíveis').waitFor();
+    expect(await screen.getByLabel('Etanol').inputValue()).toBe('');
+    expect(await screen.getByTestId('flex-calculator-result').count()).toBe(0);
+    expect(await screen.getByTestId('flex-calculator-description').count()).toBe(1);
     expect(consoleErrors).toEqual([]);
   });
 });
