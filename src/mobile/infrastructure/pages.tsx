@@ -107,6 +107,11 @@ export const AppPages = {
         name: '/report',
         load: () => import('@/mobile/ui/report/report_screen').then((m) => ({ page: () => <m.ReportScreen />, binding: new m.ReportBinding() })),
       },
+      {
+        name: '/profile/drivers',
+        load: () => import('@/mobile/ui/profile/drivers/drivers_screen').then((m) => ({ page: () => <m.DriversScreen />, binding: new m.DriversBinding() })),
+      },
+      { name: '/rate', load: () => import('@/mobile/ui/rate/rate_screen').then((m) => ({ page: () => <m.RateScreen />, binding: new m.RateBinding() })) },
     ];
     return _routes;
   },
