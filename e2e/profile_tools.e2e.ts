@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, useBrowser, type AppSession } from './support/browser';
+import { createInsuranceThroughWizard, deleteInsurance, insuranceScreen, openInsuranceFromGarage } from './support/insurance';
 import { addVehicle, signUpVerifiedUser } from './support/journeys';
 import { openNewRefuelingFromTimeline } from './support/refuelling';
 
@@ -171,6 +172,41 @@ describe('the rating pop-up on the home timeline', () => {
     await popUp.waitFor({ state: 'detached' });
     await page.reload();
     await popUp.getByText('Gostaríamos da sua opinião!').waitFor();
+    expect(session.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the rate screen', () => {
+  it('opens after the first insurance only, names Google Play in the browser, and "Agora não" leaves it', async () => {
+    const session = await openApp('/');
+    const { page } = session;
+    await signUpVerifiedUser(session);
+    await addVehicle(session, { name: 'Joaninha' });
+    const screen = insuranceScreen(page);
+    const shown: string[] = [];
+    const answer = async (rate: Locator) => {
+      shown.push(await rate.innerText());
+      await rate.getByRole('button', { name: 'Agora não' }).click();
+    };
+    for (const title of ['Porto Seguro', 'Azul Seguros']) {
+      await timeline(page).getByRole('button', { name: 'Garagem' }).click();
+      await openInsuranceFromGarage(page, 'Joaninha');
+      if (title === 'Azul Seguros') {
+        await screen.getByTestId('insurance-content').waitFor();
+        await deleteInsurance(page, { withExpenses: true });
+      }
+      await screen.getByRole('button', { name: 'Começar' }).click();
+      await createInsuranceThroughWizard(page, { title, costDigits: '50000' }, answer);
+      await expect.poll(() => screen.getByTestId('insurance-name').textContent()).toBe(title);
+      await screen.getByRole('button', { name: 'Voltar' }).click();
+      await screen.waitFor({ state: 'detached' });
+      const garage = page.locator('[data-route="/vehicle/garage"]');
+      if ((await garage.count()) > 0) await garage.getByRole('button', { name: 'Voltar' }).click();
+      await timeline(page).getByTestId('timeline-add').waitFor();
+    }
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toContain('Poderia tirar um minutinho para nos avaliar na Google Play?');
+    expect(shown[0]).toContain('Avaliar');
     expect(session.consoleErrors).toEqual([]);
   });
 });
