@@ -74,9 +74,6 @@ export default tseslint.config(
             // the share and close icon buttons' labels for screen readers, which the table has no text for
             'Compartilhar',
             'Fechar',
-            // the rating pop-up's thumbs' labels for screen readers
-            'Gostei',
-            'Não gostei',
             // the unit under the consumption gauge
             'km/L',
           ],

@@ -545,6 +545,8 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   pop_up_rate_dont_show_again: 'Não exibir novamente',
   pop_up_rate_feedback_title: 'Poxa, lamentamos por isso!',
   pop_up_rate_feedback_description: 'O que podemos fazer para ganharmos o seu like?',
+  pop_up_rate_like: 'Gostei',
+  pop_up_rate_dislike: 'Não gostei',
   // Profile, profile editing, notification settings
   profile_garage_title: 'Garagem',
   profile_garage_flex_calculator_title: 'Calculadora Flex',
@@ -591,6 +593,8 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   profile_edit_reauth_wrong_password: 'Senha incorreta',
   profile_edit_reauth_other_account: 'A conta escolhida não é a conta conectada.',
   profile_edit_reauth_expired: 'Sua confirmação expirou. Entre novamente para excluir a conta.',
+  profile_edit_dashboards_move_up: 'Mover @card para cima',
+  profile_edit_dashboards_move_down: 'Mover @card para baixo',
   flex_calculator_title: 'Calculadora Flex',
   // Flex-fuel calculators
   flex_calculator_error: 'Por favor, preencha corretamente o preço dos combustíveis.',

@@ -73,12 +73,12 @@ function Approach({ onStep }: { onStep: (step: RatingStep) => void }) {
       <ODescription text={tr('pop_up_rate_approach_description')} sx={{ textAlign: 'center' }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
         <Box sx={thumbCircle}>
-          <IconButton aria-label="Não gostei" onClick={() => onStep(RatingStep.thanking)}>
+          <IconButton aria-label={tr('pop_up_rate_dislike')} onClick={() => onStep(RatingStep.thanking)}>
             <ThumbDownOutlined sx={{ fontSize: 48 }} />
           </IconButton>
         </Box>
         <Box sx={thumbCircle}>
-          <IconButton aria-label="Gostei" onClick={() => onStep(RatingStep.appReview)}>
+          <IconButton aria-label={tr('pop_up_rate_like')} onClick={() => onStep(RatingStep.appReview)}>
             <ThumbUpOutlined sx={{ fontSize: 48 }} />
           </IconButton>
         </Box>

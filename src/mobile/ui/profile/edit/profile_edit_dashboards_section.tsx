@@ -12,8 +12,8 @@ import { tr } from '@/platform/translation';
 import type { ProfileEditDashboards } from './profile_edit_dashboards';
 
 // the move buttons' labels for screen readers, which the table has no text for
-const moveUpLabel = (card: string) => `Mover ${card} para cima`;
-const moveDownLabel = (card: string) => `Mover ${card} para baixo`;
+const moveUpLabel = (card: string) => tr('profile_edit_dashboards_move_up', { card });
+const moveDownLabel = (card: string) => tr('profile_edit_dashboards_move_down', { card });
 
 /** How long a row is held before it can be dragged (the handle drags at once). */
 export const holdToDragMs = 300;
