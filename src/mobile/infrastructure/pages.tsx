@@ -107,6 +107,15 @@ export const AppPages = {
         name: '/report',
         load: () => import('@/mobile/ui/report/report_screen').then((m) => ({ page: () => <m.ReportScreen />, binding: new m.ReportBinding() })),
       },
+      {
+        name: '/timeline/filter',
+        load: () =>
+          import('@/mobile/ui/timeline/filter/timeline_filter_screen').then((m) => ({
+            // the pickers offer days up to the moment the screen opens
+            page: () => <m.TimelineFilterScreen lastDate={new Date()} />,
+            binding: new m.TimelineFilterBinding(),
+          })),
+      },
     ];
     return _routes;
   },
