@@ -39,6 +39,8 @@ describe('the timeline filter', () => {
     await expect.poll(() => screen.getByTestId('timeline-filter-start').innerText()).toBe(firstOfMonth);
     expect(await screen.getByTestId('timeline-filter-end').innerText()).toBe(day(today));
     expect(await screen.getByTestId('timeline-filter-kinds').getByRole('button', { name: 'Abastecimento' }).getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(600); // the page's entrance
+    await page.screenshot({ path: '/tmp/orvu-e2e-filter.png' });
     // back leaves the filter as it was
     await page.goBack();
     await screen.waitFor({ state: 'detached' });

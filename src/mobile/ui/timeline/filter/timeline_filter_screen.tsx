@@ -147,7 +147,21 @@ function Shortcuts({ controller }: { controller: TimelineFilterController }) {
           key={key}
           variant="contained"
           onClick={() => apply(controller)}
-          sx={{ flexShrink: 0, bgcolor: '#FFFFFF', color: dark, textTransform: 'none', fontFamily, fontSize: 14, whiteSpace: 'nowrap', '&:hover': { bgcolor: '#FAFAFA' } }}
+          sx={{
+            flexShrink: 0,
+            height: 36,
+            minHeight: 36,
+            px: 2,
+            borderRadius: 18,
+            bgcolor: '#FFFFFF',
+            color: dark,
+            textTransform: 'none',
+            fontFamily,
+            fontSize: 14,
+            whiteSpace: 'nowrap',
+            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14)',
+            '&:hover': { bgcolor: '#FAFAFA', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14)' },
+          }}
         >
           {tr(key)}
         </Button>
