@@ -26,6 +26,7 @@ describe('route tables', () => {
       '/profile',
       '/profile/edit',
       '/report',
+      '/timeline/filter',
     ]);
     expect('binding' in AppPages.routes[0]).toBe(true);
     expect(Object.keys(routes.routes)).toEqual(['/vehicles/maintenance/list', '/vehicles/maintenance/edit', '/expenses/new', 'expenses/refueling/new', 'auth/sign_in', '/profile/notification', 'reports/sell', '/reports/fuel-prices', '/vehicles/reports']);
