@@ -28,6 +28,7 @@ describe('route tables', () => {
       '/report',
       '/profile/drivers',
       '/rate',
+      '/timeline/filter',
     ]);
     expect('binding' in AppPages.routes[0]).toBe(true);
     expect(Object.keys(routes.routes)).toEqual(['/vehicles/maintenance/list', '/vehicles/maintenance/edit', '/expenses/new', 'expenses/refueling/new', 'auth/sign_in', '/profile/notification', 'reports/sell', '/reports/fuel-prices', '/vehicles/reports']);
