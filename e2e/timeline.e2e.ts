@@ -1,17 +1,12 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, useBrowser, type AppSession } from './support/browser';
 import { addVehicle, fillVehicleForm, signUpVerifiedUser } from './support/journeys';
 import { openNewRefuelingFromTimeline, recordRefuel } from './support/refuelling';
+import { addRevenue, filterTimeline } from './support/timeline_filter';
 
 useBrowser();
-
-// Journeys that need screens still being built are skipped, with the reason, until those are in the app.
-const missing = {
-  filter: 'the timeline filter screen is not in the app yet',
-  csv: 'the spreadsheet export is not in the app yet',
-};
-const blocked = (...reasons: string[]) => reasons.join('; ');
 
 const timeline = (page: Page) => page.locator('[data-route="/timeline"]');
 
@@ -144,18 +139,28 @@ describe('the home timeline', () => {
     expect(session.consoleErrors).toEqual([]);
   });
 
-  it.skip(`exports the filtered list as a spreadsheet with the pt-BR header (${blocked(missing.filter, missing.csv)})`, async () => {
+  it('exports the filtered list as a spreadsheet with the pt-BR header', async () => {
     const session = await signedInWithVehicle();
     const { page } = session;
     await addRefuel(session, { liters: '4000', total: '23000', odometer: '12000' });
     await addRefuel(session, { liters: '3000', total: '18000', odometer: '12400' });
-    await timeline(page).getByTestId('timeline-filter').click();
-    // the filter screen's own steps come with it
+    await addRevenue(page, 'Frete', '30000');
+    await filterTimeline(page, ['Abastecimento']);
+    await timeline(page).getByTestId('timeline-list').getByText('Frete').waitFor({ state: 'detached' });
     await timeline(page).getByRole('button', { name: 'Mais' }).click();
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: /Baixar como planilha/ }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('expenses.csv');
+    const [header, ...rows] = (await readFile(await file.path(), 'utf8')).trim().split('\n');
+    expect(header).toBe(
+      'Nome,Tipo,Descrição,Preço,Hodômetro,Motorista,Data,Preço do combustível,Quantidade de combustível,Unidade de medida,Combustível consumido,Distância percorrida,Tipo de combustível,Completou o tanque?',
+    );
+    // only the two refuels the filter kept, newest first
+    expect(rows).toHaveLength(2);
+    expect(rows.map((row) => /\d{2}\.\d{3} km/.exec(row)?.[0])).toEqual(['12.400 km', '12.000 km']);
+    expect(rows.join('\n')).not.toContain('Frete');
+    expect(session.consoleErrors).toEqual([]);
   });
 
   it('leaves through "Mais" and comes back to the timeline with no sheet left open', async () => {

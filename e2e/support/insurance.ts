@@ -26,7 +26,11 @@ const next = (page: Page) => insuranceWizard(page).getByRole('button', { name: '
 const heading = (page: Page, text: string) => insuranceWizard(page).getByRole('heading', { name: text, exact: true }).waitFor();
 
 /** Goes through the wizard's six steps from its first one and closes it with "Concluído". */
-export async function createInsuranceThroughWizard(page: Page, input: InsuranceInput): Promise<void> {
+/**
+ * `onRateScreen` answers the rate screen that the first insurance of an installation opens (by
+ * default "Agora não").
+ */
+export async function createInsuranceThroughWizard(page: Page, input: InsuranceInput, onRateScreen?: (rate: Locator) => Promise<void>): Promise<void> {
   const wizard = insuranceWizard(page);
   await heading(page, 'Primeiro passo');
   await wizard.getByLabel('Título do seguro').fill(input.title);
@@ -66,6 +70,17 @@ export async function createInsuranceThroughWizard(page: Page, input: InsuranceI
   await next(page);
   await heading(page, 'Concluído');
   await wizard.getByRole('button', { name: 'Concluído' }).click();
+  // the first insurance of an installation opens the rate screen before the wizard closes
+  const rate = page.locator('[data-route="/rate"]');
+  const rated = await Promise.race([
+    rate.waitFor({ timeout: 20_000 }).then(() => true, () => false),
+    wizard.waitFor({ state: 'detached', timeout: 20_000 }).then(() => false, () => false),
+  ]);
+  if (rated) {
+    await rate.getByText('Está gostando do nosso aplicativo?').waitFor();
+    if (onRateScreen) await onRateScreen(rate);
+    else await rate.getByRole('button', { name: 'Agora não' }).click();
+  }
   await wizard.waitFor({ state: 'detached' });
 }
 

@@ -45,9 +45,15 @@ export class UpdateDriversUseCase {
     private readonly _userRepository: UserRepository,
   ) {}
 
-  async call(names: readonly string[]): Promise<void> {
+  /** The most names a user keeps ("rc_maxDrivers"), read once. */
+  get maxDrivers(): number {
     this._limit ??= this._remoteConfig.maxDrivers;
-    if (names.length > this._limit) throw new Error(`Must respect limit of ${this._limit} drivers`);
+    return this._limit;
+  }
+
+  async call(names: readonly string[]): Promise<void> {
+    const limit = this.maxDrivers;
+    if (names.length > limit) throw new Error(`Must respect limit of ${limit} drivers`);
     for (const name of names) {
       const trimmed = name.trim();
       if (trimmed.length === 0 || trimmed.length > MAX_DRIVER_NAME_LENGTH) throw new Error('Invalid driver name');

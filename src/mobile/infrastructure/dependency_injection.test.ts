@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DependencyInjectionError, Wiring, wiring, type InjectableType } from '@/wiring';
 import { setBackendForTests } from '@/platform/backend';
+import { Nav } from '@/platform/navigation';
+import { RateScreenOpener } from '@/mobile/service/rate_screen_opener';
+import { showRatePopUp } from '@/mobile/ui/rate/rate_pop_up_loader';
+import { TimelineHooks } from '@/mobile/ui/timeline/timeline_hooks';
 import { createEmbeddedBackend } from '@/platform/embedded_backend';
 import { KeyValue } from '@/platform/key_value/key_value';
 import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/key_value/memory_key_value';
@@ -364,6 +368,16 @@ describe('DependencyInjection.load', () => {
     await wiring.get(AuthService).signOut();
     expect(JSON.parse(store.entries.get(defaultContainerName) ?? '{}')).toEqual({});
     expect(wiring.get(StorageUseCase).vehicleDashboardIndex.call()).toBe(0);
+  });
+
+  it('lets the home screen show the rating pop-up, loaded on first use, and the engagement service open "/rate"', async () => {
+    TimelineHooks.reset();
+    RateScreenOpener.register(null);
+    DependencyInjection.load();
+    expect(TimelineHooks.showRatePopUp).toBe(showRatePopUp);
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await expect(RateScreenOpener.open()).resolves.toBe(false);
+    expect(toNamed).toHaveBeenCalledWith('/rate');
   });
 
   it('fails on a second run with the container already-registered error', () => {

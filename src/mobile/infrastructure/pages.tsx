@@ -108,6 +108,20 @@ export const AppPages = {
         load: () => import('@/mobile/ui/report/report_screen').then((m) => ({ page: () => <m.ReportScreen />, binding: new m.ReportBinding() })),
       },
       {
+        name: '/profile/drivers',
+        load: () => import('@/mobile/ui/profile/drivers/drivers_screen').then((m) => ({ page: () => <m.DriversScreen />, binding: new m.DriversBinding() })),
+      },
+      { name: '/rate', load: () => import('@/mobile/ui/rate/rate_screen').then((m) => ({ page: () => <m.RateScreen />, binding: new m.RateBinding() })) },
+      {
+        name: '/timeline/filter',
+        load: () =>
+          import('@/mobile/ui/timeline/filter/timeline_filter_screen').then((m) => ({
+            // the pickers offer days up to the moment the screen opens
+            page: () => <m.TimelineFilterScreen lastDate={new Date()} />,
+            binding: new m.TimelineFilterBinding(),
+          })),
+      },
+      {
         name: '/profile/flex-calculator',
         load: () =>
           import('@/mobile/ui/profile/flex_calculator/flex_calculator_screen').then((m) => ({ page: () => <m.FlexCalculatorScreen />, binding: new m.FlexCalculatorBinding() })),

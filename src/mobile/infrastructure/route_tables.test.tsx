@@ -26,6 +26,9 @@ describe('route tables', () => {
       '/profile',
       '/profile/edit',
       '/report',
+      '/profile/drivers',
+      '/rate',
+      '/timeline/filter',
       '/profile/flex-calculator',
       '/tools/smart-flex-calculator',
     ]);

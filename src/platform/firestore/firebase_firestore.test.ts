@@ -85,7 +85,7 @@ describe.skipIf(!emulator.available)(`firebase database on the Firestore emulato
       } finally {
         await disposeAll(apps);
       }
-    });
+    }, 60_000); // five hundred writes to the emulator
   });
 
   describe('an awaited write made offline', () => {

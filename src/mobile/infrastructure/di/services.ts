@@ -28,6 +28,10 @@ import { DeeplinkParser, DeeplinkParserImpl } from '@/mobile/service/deeplink/de
 import { DeeplinkService, DeeplinkServiceImpl } from '@/mobile/service/deeplink/deeplink_service';
 import { LocalNotification } from '@/mobile/service/notification/local_notification';
 import { NotificationService } from '@/mobile/service/notification/notification_service';
+import { RateScreenOpener } from '@/mobile/service/rate_screen_opener';
+import { showRatePopUp } from '@/mobile/ui/rate/rate_pop_up_loader';
+import { openRateScreen } from '@/mobile/ui/rate/rate_route';
+import { TimelineHooks } from '@/mobile/ui/timeline/timeline_hooks';
 import type { DependencyInjection } from '../dependency_injection';
 
 export const ServiceExtension = {
@@ -35,6 +39,9 @@ export const ServiceExtension = {
     wiring.factory(ExpenseService, () => new ExpenseService(wiring.get(ExpenseRepository), wiring.get(VehicleRepository)));
     wiring.factory(UserService, () => new UserService(wiring.get(AuthRepository), wiring.get(UserRepository), wiring.get(Analytics)));
     wiring.factory(EngagementService, () => new EngagementService(wiring.get(AppStoreRateStorage), backend().inAppReview));
+    // the rate screen and the home screen's rating pop-up load when first opened
+    RateScreenOpener.register(openRateScreen);
+    TimelineHooks.showRatePopUp = showRatePopUp;
     wiring.factory(AttachmentFileService, () => new AttachmentFileService(wiring.get(AttachmentFileRepository), wiring.get(UserService)));
     wiring.factory(AttachmentService, () => new AttachmentService(wiring.get(AttachmentRepository), wiring.get(AttachmentFileService)));
     wiring.factory(DeeplinkParser, () => new DeeplinkParserImpl());

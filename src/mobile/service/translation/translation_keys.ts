@@ -627,6 +627,8 @@ export const translationKeys = [
   'pop_up_rate_dont_show_again',
   'pop_up_rate_feedback_title',
   'pop_up_rate_feedback_description',
+  'pop_up_rate_like',
+  'pop_up_rate_dislike',
   // Profile, profile editing, notification settings
   'profile_garage_title',
   'profile_garage_subtitle',
@@ -677,6 +679,8 @@ export const translationKeys = [
   'profile_edit_reauth_wrong_password',
   'profile_edit_reauth_other_account',
   'profile_edit_reauth_expired',
+  'profile_edit_dashboards_move_up',
+  'profile_edit_dashboards_move_down',
   // Flex-fuel calculators
   'flex_calculator_title',
   'flex_calculator_description',

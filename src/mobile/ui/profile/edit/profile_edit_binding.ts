@@ -5,6 +5,7 @@ import { AuthService } from '@/domain/service/auth_service';
 import { Clipboard } from '@/platform/clipboard/clipboard';
 import { Nav, type Bindings } from '@/platform/navigation';
 import { ProfileEditController } from './profile_edit_controller';
+import { profileEditDashboards } from './profile_edit_dashboards';
 import { showSignInAgainBottomSheet } from './sign_in_again_bottom_sheet';
 
 export class ProfileEditBinding implements Bindings {
@@ -13,6 +14,7 @@ export class ProfileEditBinding implements Bindings {
       new ProfileEditController(wiring.get(AuthService), wiring.get(RemoteConfig), wiring.get(Clipboard), {
         platform: () => Capacitor.getPlatform(),
         signInAgain: showSignInAgainBottomSheet,
+        dashboards: profileEditDashboards(),
       }),
     );
   }

@@ -18,6 +18,7 @@ import type { Clipboard } from '@/platform/clipboard/clipboard';
 import { Controller } from '@/platform/navigation';
 import { Rx } from '@/platform/reactive';
 import { tr } from '@/platform/translation';
+import type { ProfileEditDashboards } from './profile_edit_dashboards';
 
 /** The name save. */
 export enum ProfileEditState {
@@ -54,6 +55,8 @@ export interface ProfileEditOptions {
   /** "ios", "android" or "web". */
   platform?: () => string;
   signInAgain: SignInAgainPrompt;
+  /** The dashboard cards' order and visibility; the section is left out without it. */
+  dashboards?: ProfileEditDashboards;
 }
 
 interface ProviderRow {
@@ -82,14 +85,17 @@ export class ProfileEditController extends Controller {
   private readonly _platform: () => string;
   private readonly _signInAgain: SignInAgainPrompt;
   private readonly _rows: Record<SocialProviderId, ProviderRow>;
+  /** The dashboard cards, in their order on the dashboard. */
+  readonly dashboards: ProfileEditDashboards | null;
 
   constructor(
     private readonly _authService: AuthService,
     private readonly _remoteConfig: RemoteConfig,
     private readonly _clipboard: Clipboard,
-    { platform = () => 'web', signInAgain }: ProfileEditOptions,
+    { platform = () => 'web', signInAgain, dashboards }: ProfileEditOptions,
   ) {
     super();
+    this.dashboards = dashboards ?? null;
     this.user = _authService.firebaseUser;
     this._platform = platform;
     this._signInAgain = signInAgain;
@@ -116,6 +122,20 @@ export class ProfileEditController extends Controller {
   /** The uid shown as the support id: of the user signed in now, or empty. */
   get supportId(): string {
     return this._authService.firebaseUser?.uid ?? '';
+  }
+
+  override onInit(): void {
+    void this.dashboards?.load();
+  }
+
+  /** Moves the card at `oldIndex` before the card at `newIndex` (counted with it still in the list), and saves. */
+  changeDashboardPosition(oldIndex: number, newIndex: number): void {
+    this.dashboards?.changeDashboardPosition(oldIndex, newIndex);
+  }
+
+  /** Shows or hides the card at `index`, and saves. */
+  changeDashboardVisibility(index: number, visible: boolean): void {
+    this.dashboards?.changeDashboardVisibility(index, visible);
   }
 
   override onReady(): void {

@@ -19,6 +19,7 @@ import { useRx, type Rx } from '@/platform/reactive';
 import { tr } from '@/platform/translation';
 import { openProfileEdit } from '../profile_routes';
 import { ProfileEditController, ProfileEditState } from './profile_edit_controller';
+import { ProfileEditDashboardsSection } from './profile_edit_dashboards_section';
 
 export { ProfileEditBinding } from './profile_edit_binding';
 
@@ -153,7 +154,7 @@ export function ProfileEditScreen() {
             <Typography sx={{ ...OTextStyles.description, fontSize: 12, px: 1.5, pt: 0.5 }}>{tr('profile_edit_name_helper')}</Typography>
           </Box>
           <SaveSection controller={controller} />
-          {/* the dashboard cards' order and visibility go here */}
+          {controller.dashboards && <ProfileEditDashboardsSection dashboards={controller.dashboards} />}
           <OTitle text={tr('profile_edit_providers')} />
           <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
             <ProviderButton
