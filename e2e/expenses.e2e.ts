@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { openApp, useBrowser, type AppSession } from './support/browser';
 import { addVehicle, signUpVerifiedUser } from './support/journeys';
 import { pdfPagesText } from './support/pdf_text';
+import { expenseIds, storedPaths } from './support/embedded_store';
 
 useBrowser();
 
@@ -52,25 +53,6 @@ async function openDetails(page: Page, name: string) {
   await sheet.getByText('Valor').waitFor();
   return sheet;
 }
-
-/** The ids of the expenses the embedded database holds, read from the page's IndexedDB. */
-const storedExpenses = () =>
-  new Promise<{ vehicle: string; expense: string }[]>((resolve, reject) => {
-    const open = indexedDB.open('orvu-firestore');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('documents');
-      const keys = tx.objectStore('documents').getAllKeys();
-      tx.oncomplete = () => {
-        const ids = (keys.result as string[])
-          .map((key) => /^users\/[^/]+\/vehicles\/([^/]+)\/expenses\/([^/]+)$/.exec(String(key)))
-          .filter((match): match is RegExpExecArray => match !== null)
-          .map((match) => ({ vehicle: match[1], expense: match[2] }));
-        open.result.close();
-        resolve(ids);
-      };
-    };
-  });
 
 describe('expenses on screen', () => {
   it(`a new expense through the wizard appears on the timeline`, async () => {
@@ -167,7 +149,7 @@ describe('expenses on screen', () => {
   it(`a link "expense/details" in the address opens the details sheet once`, async () => {
     const { page, consoleErrors } = await signedInWithVehicle();
     await addExpense(page, 'Multa', '19500');
-    const [ids] = await page.evaluate(storedExpenses);
+    const [ids] = expenseIds(await page.evaluate(storedPaths));
     const link = `app://orvuauto.app/expense/details?vehicle=${ids.vehicle}&expense=${ids.expense}`;
     await page.goto(new URL(`/?link=${encodeURIComponent(link)}`, page.url()).href);
     const sheet = page.getByRole('dialog').filter({ hasText: 'Hodômetro' });

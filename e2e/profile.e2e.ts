@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser, type AppSession } from './support/browser';
 import { addVehicle, openSignInPage, signInWithEmail, signUpVerifiedUser, waitForTimeline } from './support/journeys';
+import { storedPaths } from './support/embedded_store';
 
 useBrowser();
 
@@ -39,21 +40,6 @@ async function supportId(session: AppSession): Promise<string> {
   const text = await route(session, '/profile/edit').getByTestId('profile-support-id').textContent();
   return (text ?? '').replace('Suporte ID: ', '');
 }
-
-/** Every document path the embedded database holds, read from the page's IndexedDB. */
-const storedPaths = () =>
-  new Promise<string[]>((resolve, reject) => {
-    const open = indexedDB.open('orvu-firestore');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('documents');
-      const keys = tx.objectStore('documents').getAllKeys();
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve((keys.result as IDBValidKey[]).map(String));
-      };
-    };
-  });
 
 describe('the profile', () => {
   it('from the hub to the account: renames, copies the support id and signs out', async () => {

@@ -6,6 +6,7 @@ import seed from '../src/platform/server/fuel_prices_seed.json';
 import { openApp, useBrowser, type AppSession } from './support/browser';
 import { addVehicle, signUpVerifiedUser } from './support/journeys';
 import { pdfPagesText } from './support/pdf_text';
+import { addRevenue } from './support/timeline_filter';
 
 useBrowser();
 
@@ -41,17 +42,6 @@ async function addParking(page: Page, digits: string): Promise<void> {
   await wizard.getByTestId('new-expense-created-title').waitFor();
   await wizard.getByRole('button', { name: 'Concluído' }).click();
   await list(page).getByText('Estacionamento').waitFor();
-}
-
-/** A revenue titled as typed, through the manage-expense form. */
-async function addRevenue(page: Page, title: string, digits: string): Promise<void> {
-  await timeline(page).getByTestId('timeline-add').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Receita' }).click();
-  const form = page.locator('[data-route="/expense/manage"]');
-  await form.getByRole('textbox', { name: 'Título' }).fill(title);
-  await form.getByRole('textbox', { name: 'Valor' }).pressSequentially(digits);
-  await form.getByRole('button', { name: 'Confirmar' }).click();
-  await list(page).getByText(title).waitFor();
 }
 
 /** Opens the more-actions sheet of the home header and taps one of its entries. */
