@@ -1,3 +1,4 @@
+import { openSingleStoreDatabase } from '@/platform/indexed_db';
 import { checkFileName, FileCache } from './file_cache';
 
 const FILES_STORE = 'files';
@@ -48,21 +49,8 @@ class EmbeddedFileCache extends FileCache {
   }
 
   private _open(): Promise<IDBDatabase> {
-    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(this._name, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(FILES_STORE, { keyPath: 'name' });
-      open.onsuccess = () => {
-        const db = open.result;
-        db.onversionchange = () => {
-          db.close();
-          this._db = null;
-        };
-        resolve(db);
-      };
-      open.onerror = () => {
-        this._db = null;
-        reject(open.error);
-      };
+    this._db ??= openSingleStoreDatabase(this._name, FILES_STORE, 'name', () => {
+      this._db = null;
     });
     return this._db;
   }

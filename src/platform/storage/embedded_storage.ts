@@ -1,3 +1,4 @@
+import { openSingleStoreDatabase } from '@/platform/indexed_db';
 import type { CurrentUserProvider } from '../firestore/firestore';
 import { checkMaxBytes, checkStoragePath, DEFAULT_MAX_DOWNLOAD_BYTES, StorageError, StorageFacility, tooLarge } from './storage';
 
@@ -194,21 +195,8 @@ class FileStore {
   }
 
   private _open(): Promise<IDBDatabase> {
-    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(this._name, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(FILES_STORE, { keyPath: 'path' });
-      open.onsuccess = () => {
-        const db = open.result;
-        db.onversionchange = () => {
-          db.close();
-          this._db = null;
-        };
-        resolve(db);
-      };
-      open.onerror = () => {
-        this._db = null;
-        reject(open.error);
-      };
+    this._db ??= openSingleStoreDatabase(this._name, FILES_STORE, 'path', () => {
+      this._db = null;
     });
     return this._db;
   }
