@@ -1,7 +1,7 @@
 // Embedded database speed in headless Chromium, against raw IndexedDB and Dexie 4, each on a database of
 // its own holding the same expense documents (the expense document's fields, nulls dropped). The page is a
 // production build served cross-origin isolated, so the clock is fine-grained. Each round times every side
-// once, the sides taking turns going first. Prints min, median and max of each figure, and each ratio as
+// once, the sides taking turns going first; a read of a few milliseconds gets ten times the rounds. Prints min, median and max of each figure, and each ratio as
 // the median of the rounds' own ratios (rounds pair the sides, so a busy machine slows both halves alike).
 // Fails when a goal is missed:
 //   - one awaited write into 5,000 documents within 1.5 times one into 100;

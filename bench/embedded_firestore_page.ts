@@ -133,6 +133,10 @@ function writeAdapter(db: EmbeddedFirestore, docs: { id: string; fields: Record<
   return Promise.all(docs.map((d) => db.setDoc(`${PARENT}/${d.id}`, d.fields)));
 }
 
+/** Reads under this many milliseconds get this many times the rounds. */
+const SHORT_READ_MS = 10;
+const SHORT_READ_ROUNDS = 10;
+
 const emptySamples = (): Samples => ({ adapter: [], raw: [], dexie: [] });
 
 /** The sides in an order that changes from one round to the next, so that none always goes first. */
@@ -246,9 +250,12 @@ async function run(options: BenchOptions): Promise<BenchResult> {
   for (const { read, run: reader } of readers(readSet, options)) {
     const samples = emptySamples();
     const answers: Partial<Record<Side, string[]>> = {};
+    const start = performance.now();
     for (const side of SIDES) answers[side] = await reader[side]();
     sameAnswers(read, answers);
-    for (let round = 0; round < options.repeats; round++) {
+    // a read of a few milliseconds is close to the clock's and the scheduler's own jitter: more rounds
+    const rounds = performance.now() - start < 3 * SHORT_READ_MS ? options.repeats * SHORT_READ_ROUNDS : options.repeats;
+    for (let round = 0; round < rounds; round++) {
       for (const side of order(round)) await timed(samples, side, reader[side]);
     }
     reads.push({ read, documents: answers.adapter!.length, samples });

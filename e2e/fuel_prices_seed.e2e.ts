@@ -6,7 +6,7 @@ useBrowser();
 
 /**
  * The fuelPrices documents of the embedded database, as the page's IndexedDB holds them: keyed by path,
- * each record's values at the positions of its collection's field list.
+ * each record's values at the positions of its collection's field list, its times in its index keys.
  */
 const storedFuelPrices = () =>
   new Promise<{ path: string; fields: string[] }[]>((resolve, reject) => {
@@ -23,10 +23,14 @@ const storedFuelPrices = () =>
       tx.oncomplete = () => {
         const names: string[] = collection.result?.fields ?? [];
         resolve(
-          (records.result as { v: unknown[] }[]).map((record, i) => ({
-            path: String(paths.result[i]),
-            fields: names.filter((_, position) => record.v[position] !== undefined).sort(),
-          })),
+          (records.result as { v: unknown[]; ix: string[] }[]).map((record, i) => {
+            // a missing field is null; a Timestamp field is held by its index key, whose third character is one past its position
+            const times = new Set(record.ix.slice(1).map((key) => key.charCodeAt(2) - 1));
+            return {
+              path: String(paths.result[i]),
+              fields: names.filter((_, position) => (record.v[position] ?? null) !== null || times.has(position)).sort(),
+            };
+          }),
         );
         db.close();
       };

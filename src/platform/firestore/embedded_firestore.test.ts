@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { collectionTag, createEmbeddedFirestore, orderKey, timestampIndexKey } from './embedded_firestore';
+import { collectionTag, createEmbeddedFirestore, fieldKeyPrefix, orderKey, timestampIndexKey } from './embedded_firestore';
 import { firestoreContract, firestoreOwnershipContract } from './firestore.contract';
 import type { DocumentData, DocumentSnapshot, QuerySpec } from './firestore';
 import { Timestamp } from './timestamp';
@@ -308,5 +308,59 @@ describe('a database of the first layout', () => {
     await db.setDoc(`${expenses}/d`, { name: 'later', creationDate: new Timestamp(200, 0) });
     expect((await db.getDocs(expenses, { ...desc, where: [{ field: 'creationDate', op: '>', value: new Timestamp(150, 0) }] })).map((d) => d.id)).toEqual(['b', 'd']);
     expect((await db.getDocs(expenses)).map((d) => d.id)).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('a database of the second layout', () => {
+  const expenses = 'users/u1/vehicles/v1/expenses';
+  const micros = (seconds: number, us = 0) => BigInt(seconds) * 1_000_000n + BigInt(us);
+  const tag = collectionTag(0);
+  const timeKey = (position: number, seconds: number, us = 0) => fieldKeyPrefix(tag, position) + timestampIndexKey(new Timestamp(seconds, us * 1000));
+
+  // fields: name 0, date 1, cost 2, creationDate 3; top-level times in `v` and in their keys, undefined for a missing field
+  async function secondLayout(databaseName: string): Promise<void> {
+    const open = indexedDB.open(databaseName, 2);
+    open.onupgradeneeded = () => {
+      const documents = open.result.createObjectStore('documents');
+      documents.createIndex('fields', 'ix', { multiEntry: true });
+      open.result.createObjectStore('collections', { keyPath: 'parent' });
+    };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction(['documents', 'collections'], 'readwrite');
+    const documents = tx.objectStore('documents');
+    documents.put({ v: ['old', micros(50), 10, micros(100)], ix: [`${tag}\u0000a`, timeKey(3, 100), timeKey(1, 50)] }, `${expenses}/a`);
+    documents.put({ v: ['new', undefined, 20, micros(300, 7)], ix: [`${tag}\u0000b`, timeKey(3, 300, 7)] }, `${expenses}/b`);
+    documents.put({ v: [null, undefined, { at: micros(-1, 5) }], ix: [`${tag}\u0000c`] }, `${expenses}/c`);
+    tx.objectStore('collections').put({ parent: expenses, tag, fields: ['name', 'date', 'cost', 'creationDate'], mixed: ['name', 'cost'] });
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }
+
+  it('is carried over whole when it is first opened', async () => {
+    const databaseName = freshName();
+    await secondLayout(databaseName);
+    const db = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+    const desc = { orderBy: { field: 'creationDate', direction: 'desc' as const } };
+
+    const a = (await db.getDoc(`${expenses}/a`)).data()!;
+    expect(a).toStrictEqual({ name: 'old', date: new Timestamp(50, 0), cost: 10, creationDate: new Timestamp(100, 0) });
+    // fields come in the order of the collection's field list, times included
+    expect(Object.keys(a)).toEqual(['name', 'date', 'cost', 'creationDate']);
+    expect((await db.getDoc(`${expenses}/c`)).data()).toStrictEqual({ name: null, cost: { at: new Timestamp(-1, 5_000) } });
+    expect((await db.getDocs(expenses, desc)).map((d) => [d.id, d.data()!.creationDate])).toEqual([
+      ['b', new Timestamp(300, 7_000)],
+      ['a', new Timestamp(100, 0)],
+    ]);
+    expect((await db.getDocs(expenses, { ...desc, where: [{ field: 'creationDate', op: '>', value: new Timestamp(150, 0) }] })).map((d) => d.id)).toEqual(['b']);
+    // a filter on another field than the order reads the times back for the comparison
+    expect((await db.getDocs(expenses, { orderBy: { field: 'cost' }, where: [{ field: 'date', op: '>', value: new Timestamp(0, 0) }] })).map((d) => d.id)).toEqual(['a']);
+    await db.updateDoc(`${expenses}/b`, { cost: 25 });
+    expect((await db.getDoc(`${expenses}/b`)).data()).toStrictEqual({ name: 'new', cost: 25, creationDate: new Timestamp(300, 7_000) });
   });
 });

@@ -27,24 +27,30 @@ export interface EmbeddedFirestoreOptions {
   privileged?: boolean;
 }
 
-const DATABASE_VERSION = 2;
+const DATABASE_VERSION = 3;
 /** Documents keyed by their path (the key is kept outside the record). */
 export const DOCUMENTS_STORE = 'documents';
-/** Multi-entry index over each record's `ix` keys: the collection's tag with the id, and with each Timestamp field. */
+/** Multi-entry index over each record's `ix` keys: the collection's tag with the id, and with each Timestamp field and its time. */
 export const FIELDS_INDEX = 'fields';
 /** Per collection: its tag in index keys, and the fields that some document has held with a value other than a Timestamp. */
 export const COLLECTIONS_STORE = 'collections';
 
 /**
- * One stored document: `v`, its field values at the positions of its collection's field list (undefined
- * where it lacks the field; Timestamps as bigint microseconds since the epoch), and `ix`, its index keys.
- * The first key names the collection and the id. Field names are kept once per collection, not per document,
- * which is what makes full reads cheap.
+ * One stored document: `v`, its field values at the positions of its collection's field list (null where
+ * it lacks the field, `NULL_FIELD` where the field holds null: an array holding undefined is much slower
+ * to read back; Timestamps inside maps and arrays as bigint microseconds since the epoch), and
+ * `ix`, its index keys. The first key names the collection and the id; the others, in the order of their
+ * positions, are the fields holding a Timestamp, whose time the key itself carries (such a field has no
+ * value in `v`: a bigint costs more to read back than the key). Field names are kept once per collection,
+ * not per document, which is what makes full reads cheap.
  */
 export interface StoredDocument {
   v: unknown[];
   ix: string[];
 }
+
+/** A field holding null, in `v`: a top-level bigint means nothing else, since times are in the keys. */
+const NULL_FIELD = 0n;
 
 /**
  * Per collection: its tag in index keys; every field name its documents have held, in the order they came
@@ -620,7 +626,8 @@ class DocumentStore {
       const open = indexedDB.open(this._name, DATABASE_VERSION);
       open.onupgradeneeded = (event) => {
         if (event.oldVersion === 0) createStores(open.result);
-        else upgradeFromFirstLayout(open.result, open.transaction!);
+        else if (event.oldVersion === 1) upgradeFromFirstLayout(open.result, open.transaction!);
+        else if (event.oldVersion === 2) upgradeFromSecondLayout(open.transaction!);
       };
       open.onsuccess = () => {
         const db = open.result;
@@ -696,6 +703,20 @@ function upgradeFromFirstLayout(db: IDBDatabase, tx: IDBTransaction): void {
   collections.onsuccess = () => {
     oldCollections = collections.result;
     rewrite();
+  };
+}
+
+/** The second layout kept top-level Timestamps in `v` as well as in their keys, and undefined for a missing field. */
+function upgradeFromSecondLayout(tx: IDBTransaction): void {
+  const cursor = tx.objectStore(DOCUMENTS_STORE).openCursor();
+  cursor.onsuccess = () => {
+    const c = cursor.result;
+    if (!c) return;
+    const record = c.value as StoredDocument;
+    const v = Array.from(record.v, (value) => (value === undefined || typeof value === 'bigint' ? null : value === null ? NULL_FIELD : value));
+    while (v.length > 0 && v[v.length - 1] === null) v.pop();
+    c.update({ v, ix: [...record.ix].sort() });
+    c.continue();
   };
 }
 
@@ -803,26 +824,61 @@ function idOf(record: StoredDocument): string {
 
 /** The stored record of a document's fields (already converted for storage); every field has a position. */
 function toRecord(id: string, collection: KnownCollection, fields: DocumentData): StoredDocument {
-  const ix = [memberKey(collection.tag, id)];
+  const times: string[] = [];
   const names = Object.keys(fields);
   let length = 0;
-  for (const field of names) length = Math.max(length, collection.positions.get(field)! + 1);
-  const v: unknown[] = [];
-  for (let i = 0; i < length; i++) v.push(undefined);
   for (const field of names) {
-    const position = collection.positions.get(field)!;
     const value = fields[field];
-    v[position] = value;
-    if (typeof value === 'bigint') ix.push(fieldKeyPrefix(collection.tag, position) + timestampIndexKey(decodeTimestamp(value)));
+    const position = collection.positions.get(field)!;
+    if (typeof value === 'bigint') times.push(fieldKeyPrefix(collection.tag, position) + timestampIndexKey(decodeTimestamp(value)));
+    else length = Math.max(length, position + 1);
   }
-  return { v, ix };
+  const v: unknown[] = [];
+  for (let i = 0; i < length; i++) v.push(null);
+  for (const field of names) {
+    const value = fields[field];
+    if (typeof value !== 'bigint') v[collection.positions.get(field)!] = value === null ? NULL_FIELD : value;
+  }
+  // the tag is common to all, so the order of the texts is the order of the positions
+  return { v, ix: [memberKey(collection.tag, id), ...times.sort()] };
+}
+
+/** The position of the field an index key after the first one is for. */
+function positionOfKey(key: string): number {
+  return key.charCodeAt(2) - 1;
+}
+
+/** The time carried by a field's index key. */
+function timeOfKey(key: string): Timestamp {
+  const byte = (i: number) => key.charCodeAt(3 + i);
+  let high = ((byte(0) << 24) | (byte(1) << 16) | (byte(2) << 8) | byte(3)) >>> 0;
+  let low = ((byte(4) << 24) | (byte(5) << 16) | (byte(6) << 8) | byte(7)) >>> 0;
+  if (high & 0x80000000) high = (high & 0x7fffffff) >>> 0;
+  else {
+    high = ~high >>> 0;
+    low = ~low >>> 0;
+  }
+  float.setUint32(0, high);
+  float.setUint32(4, low);
+  return new Timestamp(float.getFloat64(0), ((byte(8) << 24) | (byte(9) << 16) | (byte(10) << 8) | byte(11)) >>> 0);
+}
+
+/** A field's value as stored (a Timestamp as bigint); undefined when the document lacks it. */
+function storedValue(record: StoredDocument, position: number): unknown {
+  const value = record.v[position];
+  if (value !== null && value !== undefined) return value === NULL_FIELD ? null : value;
+  const ix = record.ix;
+  for (let i = 1; i < ix.length; i++) if (positionOfKey(ix[i]) === position) return encodeTimestamp(timeOfKey(ix[i]));
+  return undefined;
 }
 
 /** A record's fields as stored (Timestamps still encoded). */
 function fieldsOfRecord(record: StoredDocument, fields: string[]): DocumentData {
   const out: DocumentData = {};
   const v = record.v;
-  for (let i = 0; i < v.length; i++) if (v[i] !== undefined) out[fields[i]] = v[i];
+  for (let i = 0; i < v.length; i++) if (v[i] !== null && v[i] !== undefined) out[fields[i]] = v[i] === NULL_FIELD ? null : v[i];
+  const ix = record.ix;
+  for (let i = 1; i < ix.length; i++) out[fields[positionOfKey(ix[i])]] = encodeTimestamp(timeOfKey(ix[i]));
   return out;
 }
 
@@ -830,11 +886,20 @@ function fieldsOfRecord(record: StoredDocument, fields: string[]): DocumentData 
 function decodeRecord(record: StoredDocument, fields: string[]): DocumentData {
   const out: DocumentData = {};
   const v = record.v;
+  const ix = record.ix;
+  // the fields in the order of their positions, the times merged in from their keys
+  let next = 1;
+  let timeAt = next < ix.length ? positionOfKey(ix[next]) : Infinity;
   for (let i = 0; i < v.length; i++) {
+    while (timeAt <= i) {
+      out[fields[timeAt]] = timeOfKey(ix[next++]);
+      timeAt = next < ix.length ? positionOfKey(ix[next]) : Infinity;
+    }
     const value = v[i];
-    if (value === undefined) continue;
-    out[fields[i]] = typeof value === 'bigint' ? decodeTimestamp(value) : typeof value === 'object' && value !== null ? decodeValue(value) : value;
+    if (value === null || value === undefined) continue;
+    out[fields[i]] = typeof value === 'object' ? decodeValue(value) : value === NULL_FIELD ? null : value;
   }
+  for (; next < ix.length; next++) out[fields[positionOfKey(ix[next])]] = timeOfKey(ix[next]);
   return out;
 }
 
@@ -878,7 +943,7 @@ async function runQuery(tx: IDBTransaction, parent: string, query: QuerySpec, ca
   if (position === undefined) return { records: [], collection: stored };
   const valueAt = (r: StoredDocument, f: string) => {
     const p = known.positions.get(f);
-    return p === undefined ? undefined : r.v[p];
+    return p === undefined ? undefined : storedValue(r, p);
   };
   const matches = (r: StoredDocument) =>
     conditions.every(([f, key]) => {
@@ -891,7 +956,10 @@ async function runQuery(tx: IDBTransaction, parent: string, query: QuerySpec, ca
   if (known.mixed.has(field)) {
     started?.catch(() => {});
     const all = await request<StoredDocument[]>(index.getAll(members(known.tag)));
-    const keyed = all.filter((r) => r.v[position] !== undefined && matches(r)).map((r) => [orderKey(r.v[position]), r] as const);
+    const keyed = all.flatMap((r) => {
+      const value = storedValue(r, position);
+      return value !== undefined && matches(r) ? [[orderKey(value), r] as const] : [];
+    });
     // equal values keep the id order of the scan, reversed with the rest when descending
     keyed.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
     const sorted = keyed.map(([, r]) => r);
