@@ -265,35 +265,43 @@ describe('collection tags', () => {
   });
 });
 
+/** Creates a database of an earlier layout at `version` and fills it in one transaction. */
+async function olderLayout(databaseName: string, version: number, createStores: (db: IDBDatabase) => void, fill: (tx: IDBTransaction) => void): Promise<void> {
+  const open = indexedDB.open(databaseName, version);
+  open.onupgradeneeded = () => createStores(open.result);
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const tx = db.transaction(['documents', 'collections'], 'readwrite');
+  fill(tx);
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
 describe('a database of the first layout', () => {
   const expenses = 'users/u1/vehicles/v1/expenses';
   const ns = (seconds: number, micros = 0) => BigInt(seconds) * 1_000_000_000n + BigInt(micros) * 1000n;
 
-  async function firstLayout(databaseName: string): Promise<void> {
-    const open = indexedDB.open(databaseName, 1);
-    open.onupgradeneeded = () => {
-      const documents = open.result.createObjectStore('documents', { keyPath: 'path' });
+  function firstLayout(databaseName: string): Promise<void> {
+    const createStores = (db: IDBDatabase) => {
+      const documents = db.createObjectStore('documents', { keyPath: 'path' });
       documents.createIndex('parent', 'parent');
       documents.createIndex('fields', 'ix', { multiEntry: true });
-      open.result.createObjectStore('collections', { keyPath: 'parent' });
+      db.createObjectStore('collections', { keyPath: 'parent' });
     };
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+    return olderLayout(databaseName, 1, createStores, (tx) => {
+      const put = (path: string, data: DocumentData) => tx.objectStore('documents').put({ path, parent: path.slice(0, path.lastIndexOf('/')), data, ix: [] });
+      put(`${expenses}/a`, { name: 'old', creationDate: ns(100), meta: { at: ns(-1, 5) } });
+      put(`${expenses}/b`, { name: 'new', creationDate: ns(300, 7) });
+      put(`${expenses}/c`, { name: 'text date', creationDate: 'soon' });
+      put('users/u1/vehicles/v1', { name: 'car' });
+      tx.objectStore('collections').put({ parent: expenses, mixed: ['name', 'creationDate'] });
+      tx.objectStore('collections').put({ parent: 'users/u1/vehicles', mixed: ['name'] });
     });
-    const tx = db.transaction(['documents', 'collections'], 'readwrite');
-    const put = (path: string, data: DocumentData) => tx.objectStore('documents').put({ path, parent: path.slice(0, path.lastIndexOf('/')), data, ix: [] });
-    put(`${expenses}/a`, { name: 'old', creationDate: ns(100), meta: { at: ns(-1, 5) } });
-    put(`${expenses}/b`, { name: 'new', creationDate: ns(300, 7) });
-    put(`${expenses}/c`, { name: 'text date', creationDate: 'soon' });
-    put('users/u1/vehicles/v1', { name: 'car' });
-    tx.objectStore('collections').put({ parent: expenses, mixed: ['name', 'creationDate'] });
-    tx.objectStore('collections').put({ parent: 'users/u1/vehicles', mixed: ['name'] });
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
   }
 
   it('is carried over whole when it is first opened', async () => {
@@ -318,28 +326,18 @@ describe('a database of the second layout', () => {
   const timeKey = (position: number, seconds: number, us = 0) => fieldKeyPrefix(tag, position) + timestampIndexKey(new Timestamp(seconds, us * 1000));
 
   // fields: name 0, date 1, cost 2, creationDate 3; top-level times in `v` and in their keys, undefined for a missing field
-  async function secondLayout(databaseName: string): Promise<void> {
-    const open = indexedDB.open(databaseName, 2);
-    open.onupgradeneeded = () => {
-      const documents = open.result.createObjectStore('documents');
-      documents.createIndex('fields', 'ix', { multiEntry: true });
-      open.result.createObjectStore('collections', { keyPath: 'parent' });
+  function secondLayout(databaseName: string): Promise<void> {
+    const createStores = (db: IDBDatabase) => {
+      db.createObjectStore('documents').createIndex('fields', 'ix', { multiEntry: true });
+      db.createObjectStore('collections', { keyPath: 'parent' });
     };
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+    return olderLayout(databaseName, 2, createStores, (tx) => {
+      const documents = tx.objectStore('documents');
+      documents.put({ v: ['old', micros(50), 10, micros(100)], ix: [`${tag}\u0000a`, timeKey(3, 100), timeKey(1, 50)] }, `${expenses}/a`);
+      documents.put({ v: ['new', undefined, 20, micros(300, 7)], ix: [`${tag}\u0000b`, timeKey(3, 300, 7)] }, `${expenses}/b`);
+      documents.put({ v: [null, undefined, { at: micros(-1, 5) }], ix: [`${tag}\u0000c`] }, `${expenses}/c`);
+      tx.objectStore('collections').put({ parent: expenses, tag, fields: ['name', 'date', 'cost', 'creationDate'], mixed: ['name', 'cost'] });
     });
-    const tx = db.transaction(['documents', 'collections'], 'readwrite');
-    const documents = tx.objectStore('documents');
-    documents.put({ v: ['old', micros(50), 10, micros(100)], ix: [`${tag}\u0000a`, timeKey(3, 100), timeKey(1, 50)] }, `${expenses}/a`);
-    documents.put({ v: ['new', undefined, 20, micros(300, 7)], ix: [`${tag}\u0000b`, timeKey(3, 300, 7)] }, `${expenses}/b`);
-    documents.put({ v: [null, undefined, { at: micros(-1, 5) }], ix: [`${tag}\u0000c`] }, `${expenses}/c`);
-    tx.objectStore('collections').put({ parent: expenses, tag, fields: ['name', 'date', 'cost', 'creationDate'], mixed: ['name', 'cost'] });
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
   }
 
   it('is carried over whole when it is first opened', async () => {
