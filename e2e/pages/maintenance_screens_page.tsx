@@ -5,12 +5,9 @@
 // maintenances (reloaded by its refresh hook) and opens the maintenance list and editor.
 import '@/mobile/infrastructure/theme/fonts';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useBuildContext } from '@/core/bloc';
-import { Crashlytics } from '@/core/firebase/crashlytics';
-import { RemoteConfig } from '@/core/remote_config/remote_config';
 import { RemoteConfigRepository } from '@/core/remote_config/remote_config_repository';
 import { formatToCurrency } from '@/core/utils/string_utils';
 import { Expense } from '@/domain/model/expense';
@@ -21,20 +18,15 @@ import { ExpenseService } from '@/domain/service/expense_service';
 import { VehicleService } from '@/domain/service/vehicle_service';
 import { MaintenanceUseCase } from '@/domain/usecase/maintenance/maintenance_use_case';
 import { AppRoot } from '@/mobile/infrastructure/app';
-import { DependencyInjection } from '@/mobile/infrastructure/dependency_injection';
-import { reportUiError } from '@/mobile/infrastructure/error_hooks';
 import { routes } from '@/mobile/infrastructure/routes';
 import { DeeplinkRepository } from '@/mobile/service/deeplink/deeplink_repository';
 import { DeeplinkService } from '@/mobile/service/deeplink/deeplink_service';
-import { TranslationService } from '@/mobile/service/translation/translation_service';
 import { TimelineController } from '@/mobile/ui/timeline/timeline_controller';
 import { MaintenanceEditParams } from '@/mobile/ui/vehicle/maintenance/edit/params/maintenance_edit_params';
-import { initBackend } from '@/platform/backend';
-import { KeyValue } from '@/platform/key_value/key_value';
 import { Nav, type GetPage } from '@/platform/navigation';
 import { Rx, useRx } from '@/platform/reactive';
-import { setTranslations } from '@/platform/translation';
 import { wiring } from '@/wiring';
+import { renderPage, startSignedIn } from './signed_in_start';
 
 class TimelineStandInController extends TimelineController {
   readonly vehicleId = new Rx<string | null>(null);
@@ -103,23 +95,10 @@ function TimelineStandIn() {
 }
 
 async function start(): Promise<void> {
-  const backend = await initBackend({ kind: 'embedded', emulators: false });
-  Crashlytics.use(backend.crashlytics);
-  RemoteConfig.use(backend.remoteConfig);
-  await KeyValue.init(backend.keyValue);
-  setTranslations(new TranslationService().keys, { locale: 'pt_BR', fallbackLocale: 'pt_BR' });
-  // one account per browser profile, kept signed in across reloads
-  if (!(await backend.auth.waitForInitialState())) {
-    await backend.auth.createUserWithEmailAndPassword(`servicos.${Date.now().toString(36)}@example.com`, 'segredo1');
-  }
-  DependencyInjection.load();
+  await startSignedIn('servicos');
   await wiring.get(RemoteConfigRepository).loadDefaultsAndFetch();
   const pages: GetPage[] = [{ name: '/timeline', page: () => <TimelineStandIn />, binding: { dependencies: () => void Nav.put(new TimelineStandInController()) } }];
-  const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
-    onCaughtError: (error, info) => reportUiError(error, info.componentStack),
-  });
-  root.render(<AppRoot pages={pages} namedRoutes={routes.routes} deviceLocale="pt_BR" initialRoute="/timeline" />);
+  renderPage(<AppRoot pages={pages} namedRoutes={routes.routes} deviceLocale="pt_BR" initialRoute="/timeline" />);
 }
 
 void start();

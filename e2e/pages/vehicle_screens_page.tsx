@@ -4,25 +4,17 @@
 // none, replaces the stack with "/vehicle/empty"; otherwise it lists them and opens the garage.
 import '@/mobile/infrastructure/theme/fonts';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { Crashlytics } from '@/core/firebase/crashlytics';
-import { RemoteConfig } from '@/core/remote_config/remote_config';
 import type { Vehicle } from '@/domain/model/vehicle';
 import { VehicleService } from '@/domain/service/vehicle_service';
 import { AppRoot } from '@/mobile/infrastructure/app';
-import { DependencyInjection } from '@/mobile/infrastructure/dependency_injection';
-import { reportUiError } from '@/mobile/infrastructure/error_hooks';
 import { AppPages } from '@/mobile/infrastructure/pages';
-import { TranslationService } from '@/mobile/service/translation/translation_service';
-import { initBackend } from '@/platform/backend';
-import { KeyValue } from '@/platform/key_value/key_value';
 import { Nav, type GetPage } from '@/platform/navigation';
 import { Rx, useRx } from '@/platform/reactive';
 import { TimelineController } from '@/mobile/ui/timeline/timeline_controller';
-import { setTranslations } from '@/platform/translation';
 import { wiring } from '@/wiring';
+import { renderPage, startSignedIn } from './signed_in_start';
 
 /** Reloads the vehicles when the refresh hook is called, and leaves for the empty garage without any. */
 class TimelineStandInController extends TimelineController {
@@ -55,22 +47,9 @@ function TimelineStandIn() {
 }
 
 async function start(): Promise<void> {
-  const backend = await initBackend({ kind: 'embedded', emulators: false });
-  Crashlytics.use(backend.crashlytics);
-  RemoteConfig.use(backend.remoteConfig);
-  await KeyValue.init(backend.keyValue);
-  setTranslations(new TranslationService().keys, { locale: 'pt_BR', fallbackLocale: 'pt_BR' });
-  // one account per browser profile, kept signed in across reloads
-  if (!(await backend.auth.waitForInitialState())) {
-    await backend.auth.createUserWithEmailAndPassword(`garagem.${Date.now().toString(36)}@example.com`, 'segredo1');
-  }
-  DependencyInjection.load();
+  await startSignedIn('garagem');
   const pages: GetPage[] = [...AppPages.routes.filter((p) => p.name !== '/' && p.name !== '/timeline'), { name: '/timeline', page: () => <TimelineStandIn />, binding: { dependencies: () => void Nav.put(new TimelineStandInController()) } }];
-  const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
-    onCaughtError: (error, info) => reportUiError(error, info.componentStack),
-  });
-  root.render(<AppRoot pages={pages} namedRoutes={{}} deviceLocale="pt_BR" initialRoute="/timeline" />);
+  renderPage(<AppRoot pages={pages} namedRoutes={{}} deviceLocale="pt_BR" initialRoute="/timeline" />);
 }
 
 void start();
