@@ -88,8 +88,9 @@ describe.skipIf(!emulator.available)(`incremental read with two phones on the Fi
     expect(titles(await offline.getAll(path()))).toEqual(['Mine', 'B', 'A']);
 
     await phone.enableNetwork();
-    // the phone is back online once the other phone sees its write
-    await vi.waitFor(async () => expect((await other.getDocs(COLLECTION)).map((d) => d.data()?.title)).toContain('Mine'), { timeout: 20_000, interval: 200 });
+    // the phone is back online once the server holds its write; each look is a client of its own, since
+    // the emulator can keep answering a client that has already asked with what it held then
+    await vi.waitFor(async () => expect((await clients.open().getDocs(COLLECTION)).map((d) => d.data()?.title)).toContain('Mine'), { timeout: 20_000, interval: 200 });
     expect(titles(await launch().getAll(path()))).toEqual(['Mine', 'C', 'B', 'A']);
   });
 

@@ -81,8 +81,9 @@ describe.skipIf(!emulator.available)(`expense store with two phones on the Fires
     expect(ids(await offline.getExpenses('v1'))).toEqual([mine.id, 'b', 'a']);
 
     await phone.enableNetwork();
-    // the phone is back online once the other phone sees its write
-    await vi.waitFor(async () => expect((await other.getDoc(`${EXPENSES}/${mine.id}`)).exists).toBe(true), { timeout: 20_000, interval: 200 });
+    // the phone is back online once the server holds its write; each look is a client of its own, since
+    // the emulator can keep answering a client that has already asked with what it held then
+    await vi.waitFor(async () => expect((await clients.open().getDoc(`${EXPENSES}/${mine.id}`)).exists).toBe(true), { timeout: 20_000, interval: 200 });
     expect(ids(await launch().getExpenses('v1'))).toEqual([mine.id, 'c', 'b', 'a']);
   });
 

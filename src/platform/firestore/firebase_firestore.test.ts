@@ -104,7 +104,8 @@ describe.skipIf(!emulator.available)(`firebase database on the Firestore emulato
         expect((await phone.getDoc('users/u1', 'cache')).data()).toEqual({ pushToken: '' });
         expect((await server.getDoc('users/u1')).data()).toEqual({ pushToken: 'old' });
         await phone.enableNetwork();
-        await vi.waitFor(async () => expect((await server.getDoc('users/u1')).data()).toEqual({ pushToken: '' }), { timeout: 10_000, interval: 100 });
+        // a client of its own for each look: one that has already asked can keep being answered with what it held then
+        await vi.waitFor(async () => expect((await open().getDoc('users/u1')).data()).toEqual({ pushToken: '' }), { timeout: 10_000, interval: 100 });
         await vi.waitFor(() => expect(info).toHaveBeenCalledWith('The write of the token has landed'));
       } finally {
         warn.mockRestore();
