@@ -29,6 +29,11 @@ export interface NativeBridgeOptions {
   platform: 'android' | 'ios';
   /** Answers by "Plugin.method", replacing the defaults below. */
   answers?: Record<string, unknown>;
+  /**
+   * The system bars and cutouts the page is drawn under, in CSS pixels: set as the Android shell's
+   * System Bars plugin sets them, as `--safe-area-inset-*` on the root element once the page shows.
+   */
+  insets?: { top: number; right: number; bottom: number; left: number };
 }
 
 declare global {
@@ -37,29 +42,38 @@ declare global {
   }
 }
 
-export function installNativeBridge({ platform, answers = {} }: NativeBridgeOptions): void {
+export function installNativeBridge({ platform, answers = {}, insets }: NativeBridgeOptions): void {
   type Win = Record<string, unknown> & { Capacitor?: Record<string, unknown>; __native?: NativeBridgeDouble };
   const win = globalThis as unknown as Win;
   const listenerMethods = ['addListener', 'removeListener', 'removeAllListeners'];
   // the methods each plugin's native side declares (what `cap sync` finds in the plugin)
   const methods: Record<string, string[]> = {
-    App: ['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
+    App: ['exitApp', 'getAppLanguage', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
     Preferences: ['configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'],
     Network: ['getStatus'],
     LocalNotifications: [
-      'schedule', 'getPending', 'registerActionTypes', 'cancel', 'areEnabled', 'getDeliveredNotifications',
-      'removeDeliveredNotifications', 'removeAllDeliveredNotifications', 'createChannel', 'deleteChannel',
-      'listChannels', 'checkPermissions', 'requestPermissions', 'changeExactNotificationSetting', 'checkExactNotificationSetting',
+      'schedule', 'update', 'getPending', 'getAll', 'getByIds', 'registerActionTypes', 'cancel', 'cancelAll', 'areEnabled',
+      'getDeliveredNotifications', 'removeDeliveredNotifications', 'removeDeliveredNotificationsById', 'removeAllDeliveredNotifications',
+      'createChannel', 'deleteChannel', 'listChannels', 'checkPermissions', 'requestPermissions', 'changeExactNotificationSetting',
+      'checkExactNotificationSetting',
     ],
     FirebaseMessaging: [
       'checkPermissions', 'requestPermissions', 'isSupported', 'getToken', 'deleteToken', 'getDeliveredNotifications',
       'removeDeliveredNotifications', 'removeAllDeliveredNotifications', 'subscribeToTopic', 'unsubscribeFromTopic',
       'createChannel', 'deleteChannel', 'listChannels',
     ],
-    Camera: ['getPhoto', 'pickImages', 'pickLimitedLibraryPhotos', 'getLimitedLibraryPhotos', 'checkPermissions', 'requestPermissions'],
-    Filesystem: ['readFile', 'writeFile', 'appendFile', 'deleteFile', 'mkdir', 'rmdir', 'readdir', 'getUri', 'stat', 'rename', 'copy', 'checkPermissions', 'requestPermissions'],
+    Camera: [
+      'takePhoto', 'chooseFromGallery', 'recordVideo', 'playVideo', 'editPhoto', 'editURIPhoto', 'getPhoto', 'pickImages',
+      'pickLimitedLibraryPhotos', 'getLimitedLibraryPhotos', 'checkPermissions', 'requestPermissions',
+    ],
+    Filesystem: [
+      'readFile', 'readFileInChunks', 'writeFile', 'appendFile', 'deleteFile', 'mkdir', 'rmdir', 'readdir', 'getUri', 'stat', 'rename',
+      'copy', 'downloadFile', 'checkPermissions', 'requestPermissions',
+    ],
     Share: ['canShare', 'share'],
     AppReview: ['openAppStore', 'requestReview'],
+    // bundled with the shell itself
+    SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
   };
   const preferences: Record<string, string> = {};
   const listeners: { plugin: string; eventName: string; callback: (data: unknown) => void; id: string }[] = [];
@@ -127,6 +141,13 @@ export function installNativeBridge({ platform, answers = {} }: NativeBridgeOpti
     if (method === 'addListener' && typeof eventName === 'string') listeners.push({ plugin, eventName, callback, id });
     return id;
   };
+  if (insets) {
+    const setInsets = () => {
+      for (const [side, px] of Object.entries(insets)) document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', setInsets, { once: true });
+    else setInsets();
+  }
   if (platform === 'android') win.androidBridge = { postMessage: () => {} };
   else win.webkit = { messageHandlers: { bridge: { postMessage: () => {} } } };
   win.__native = double;
