@@ -6,9 +6,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { useProjectNode } from './project_node.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+// the CLI refuses a Node.js older than 22
+await useProjectNode(root, fileURLToPath(import.meta.url));
 
 // the files of the native projects that the CLI rewrites from the plugin list and that are committed
 const pluginLists = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/Podfile'];

@@ -3,9 +3,11 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure_deps.mjs';
+import { useProjectNode } from './project_node.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps(root);
+await useProjectNode(root, fileURLToPath(import.meta.url));
 
 const port = process.env.PORT ?? '5173';
 const env = { ...process.env, VITE_BACKEND: process.env.VITE_BACKEND ?? 'embedded' };

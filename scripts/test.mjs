@@ -6,9 +6,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure_deps.mjs';
 import { ensureChromium, ensureFirestoreEmulator } from './machine_setup.mjs';
+import { useProjectNode } from './project_node.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps(root);
+await useProjectNode(root, fileURLToPath(import.meta.url));
 // the Cloud Functions run in the Functions emulator with their own dependencies
 ensureDeps(join(root, 'functions'));
 
