@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser, type AppSession } from './support/browser';
 import { addVehicle, signUpVerifiedUser } from './support/journeys';
+import type { Locator } from 'playwright-core';
 import type { NativeCall } from '../src/test/native_bridge';
 
 useBrowser();
@@ -72,6 +73,84 @@ describe('the built app inside the phone shell', () => {
     await expect
       .poll(async () => (await calls(session)).filter((c) => c.plugin === 'Filesystem' && c.method === 'writeFile').map((c) => (c.options as { path: string }).path))
       .toEqual([expect.stringMatching(/^file_cache\/.+\.png$/)]);
+    expect(session.consoleErrors).toEqual([]);
+  });
+});
+
+// Android 16 draws every app edge to edge: the page runs under the status bar and the navigation
+// bar, and the System Bars plugin tells it how far they reach through `--safe-area-inset-*`.
+describe('the built app on an edge-to-edge Android screen', () => {
+  const insets = { top: 40, right: 0, bottom: 28, left: 0 };
+  const screen = { width: 390, height: 844 };
+  // where a control is drawn once the page's slide-ins and fades are over
+  const box = async (locator: Locator) => {
+    await locator.page().evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
+    return (await locator.boundingBox())!;
+  };
+
+  it('keeps the app bars, the bottom bar and the sheets clear of the status and navigation bars', async () => {
+    const session = await openApp('/', { native: { platform: 'android', insets } });
+    const { page } = session;
+    await signUpVerifiedUser(session);
+    await addVehicle(session, { name: 'Joaninha' });
+    const timeline = route(session, '/timeline');
+
+    // the top bar's white runs under the status bar, its logo and menu below it
+    const header = timeline.locator('header');
+    expect(await box(header)).toMatchObject({ y: 0, height: 56 + insets.top });
+    for (const control of [header.getByRole('img', { name: 'Orvu Auto' }), timeline.getByTestId('timeline-menu')]) {
+      const { y, height } = await box(control);
+      expect(y).toBeGreaterThanOrEqual(insets.top);
+      expect(y + height).toBeLessThanOrEqual(insets.top + 56);
+    }
+    // the bottom bar's white runs under the navigation bar, its tabs and add button above it
+    const nav = timeline.locator('nav');
+    const bar = await box(nav);
+    expect(bar.y + bar.height).toBe(screen.height);
+    for (const control of [timeline.getByTestId('timeline-page-home'), timeline.getByTestId('timeline-page-dashboard'), timeline.getByTestId('timeline-add')]) {
+      const { y, height } = await box(control);
+      expect(y + height).toBeLessThanOrEqual(screen.height - insets.bottom);
+    }
+    await page.screenshot({ path: '/tmp/orvu-e2e-edge-timeline.png' });
+
+    // a sheet reaches down to the screen's edge, its last row above the navigation bar
+    await timeline.getByTestId('timeline-add').click();
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    const drawn = await box(sheet);
+    expect(drawn.y + drawn.height).toBeCloseTo(screen.height, 0);
+    const last = await box(sheet.getByRole('button').last());
+    expect(last.y + last.height).toBeLessThanOrEqual(screen.height - insets.bottom);
+    await page.screenshot({ path: '/tmp/orvu-e2e-edge-sheet.png' });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // a pushed page's app bar takes the status bar's height on top of its own
+    await timeline.getByRole('button', { name: 'Garagem' }).click();
+    const garage = route(session, '/vehicle/garage');
+    const back = garage.getByRole('button', { name: 'Voltar' });
+    await back.waitFor();
+    expect((await box(garage.locator('header').first())).y).toBe(0);
+    expect((await box(back)).y).toBeGreaterThanOrEqual(insets.top);
+    await page.screenshot({ path: '/tmp/orvu-e2e-edge-garage.png' });
+    expect(session.consoleErrors).toEqual([]);
+  });
+
+  it('draws as before where the shell reports no insets', async () => {
+    const session = await openApp('/', { native: { platform: 'android' } });
+    await signUpVerifiedUser(session);
+    await addVehicle(session, { name: 'Joaninha' });
+    const timeline = route(session, '/timeline');
+    expect(await box(timeline.locator('header'))).toMatchObject({ y: 0, height: 56 });
+    const bar = await box(timeline.locator('nav'));
+    expect(bar).toMatchObject({ y: screen.height - 56, height: 56 });
     expect(session.consoleErrors).toEqual([]);
   });
 });

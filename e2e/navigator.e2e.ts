@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
 import { useAppRoot } from './support/app_root';
 
@@ -12,6 +12,19 @@ const firstLineShown = (page: Page) =>
     const lines = [...document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden]) [data-line]')];
     return Number(lines.find((line) => line.getBoundingClientRect().bottom > 0)?.dataset.line);
   });
+
+/** A finger on the touch screen: `swipe(fromY, toY)` drags it down the middle of the page and lifts it. */
+async function finger(page: Page, context: BrowserContext) {
+  const cdp = await context.newCDPSession(page);
+  return async (from: number, to: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: from }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 100, y: from + ((to - from) * step) / 10 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+  };
+}
 
 describe('navigator', () => {
   it('shows the error view in place of a page whose view throws, reports it once, and back works', async () => {
@@ -94,15 +107,7 @@ describe('navigator', () => {
     const sheet = page.getByRole('dialog');
     await sheet.waitFor();
     await page.waitForTimeout(300);
-    const cdp = await context.newCDPSession(page);
-    const swipe = async (from: number, to: number) => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: from }] });
-      for (let step = 1; step <= 10; step++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 100, y: from + ((to - from) * step) / 10 }] });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(300);
-    };
+    const swipe = await finger(page, context);
     const box = async () => (await sheet.boundingBox())!;
     const scrolled = () => sheet.evaluate((el) => (el.firstElementChild as HTMLElement).scrollTop);
     expect((await box()).height).toBeCloseTo(844 * 0.75, -1);
@@ -118,6 +123,33 @@ describe('navigator', () => {
 
     await swipe((await box()).y + 20, 840);
     await sheet.waitFor({ state: 'detached' });
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('keeps a sheet dragged to its largest size below the status bar of an edge-to-edge screen, its rows above the navigation bar', async () => {
+    const { page, context, consoleErrors } = await appRoot.open('/');
+    await page.getByText('linha 1', { exact: true }).waitFor();
+    // as the Android shell's System Bars plugin sets them
+    const insets = { top: 80, bottom: 30 };
+    await page.evaluate(({ top, bottom }) => {
+      document.documentElement.style.setProperty('--safe-area-inset-top', `${top}px`);
+      document.documentElement.style.setProperty('--safe-area-inset-bottom', `${bottom}px`);
+    }, insets);
+    await page.getByRole('button', { name: 'Abrir escolha' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    const swipe = await finger(page, context);
+    await swipe((await sheet.boundingBox())!.y + 20, 0);
+    const box = (await sheet.boundingBox())!;
+    // 95 % of the screen would reach under the status bar
+    expect(box.y).toBeCloseTo(insets.top, 0);
+    expect(box.y + box.height).toBeCloseTo(844, 0);
+    // scrolled to its end, the last row sits above the navigation bar
+    await sheet.evaluate((el) => (el.firstElementChild as HTMLElement).scrollTo(0, 1e6));
+    const last = (await sheet.getByRole('button').last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(844 - insets.bottom);
+    await page.screenshot({ path: '/tmp/orvu-e2e-edge-tall-sheet.png' });
     expect(consoleErrors).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Rx, useRx } from '@/platform/reactive';
+import { plusInset } from '@/platform/navigation';
 
 export interface SnackbarMessage {
   title: string;
@@ -66,7 +67,7 @@ export function SnackbarOverlay() {
     <Box
       sx={{
         position: 'fixed',
-        top: 'calc(8px + env(safe-area-inset-top, 0px))',
+        top: plusInset(8, 'top'),
         left: 8,
         right: 8,
         zIndex: 10000,

@@ -1,6 +1,7 @@
 import { createTheme } from '@mui/material/styles';
 import { AppColors, fontFamily } from './theme/colors';
 import './theme/fonts';
+import { safeArea } from '@/platform/navigation/safe_area';
 
 const buttonText = { fontFamily, fontSize: 16, fontWeight: 600 };
 const noShadow = { boxShadow: 'none' };
@@ -67,6 +68,10 @@ export const appTheme = createTheme({
           '--AppBar-color': AppColors.appBarIcon,
           backgroundColor: AppColors.white,
           color: AppColors.appBarIcon,
+          // drawn under the status bar, its content below it
+          paddingTop: safeArea.top,
+          paddingLeft: safeArea.left,
+          paddingRight: safeArea.right,
         },
       },
     },

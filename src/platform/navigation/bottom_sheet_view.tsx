@@ -3,6 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { navigatorCore, type SheetEntry } from './navigator_core';
 import type { SheetStyle } from './types';
+import { safeArea } from './safe_area';
 
 const slideUp = keyframes`
   from { transform: translateY(100%); }
@@ -215,6 +216,10 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
           mx: 'auto',
           width: '100%',
           maxWidth: SHEET_MAX_WIDTH,
+          // the sheet (which clips its overflow) shrinks to stay below the status bar
+          display: 'flex',
+          flexDirection: 'column',
+          maxHeight: `calc(100vh - ${safeArea.top})`,
           transform: offset > 0 ? `translateY(${offset}px)` : undefined,
           transition: dragging ? undefined : 'transform 200ms ease-out',
         }}
@@ -249,7 +254,17 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
             ref={body}
             onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
             // at the top a downward swipe belongs to the sheet, not to the page scroll
-            sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', touchAction }}
+            // its last rows clear of the navigation bar, which the sheet's colour runs under
+            sx={{
+              flex: '1 1 auto',
+              minHeight: 0,
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              touchAction,
+              pb: safeArea.bottom,
+              pl: safeArea.left,
+              pr: safeArea.right,
+            }}
           >
             {children}
           </Box>

@@ -1,4 +1,5 @@
 export { Nav } from './nav';
+export { plusInset, safeArea } from './safe_area';
 export { NavigatorHost, type NavigatorHostProps } from './navigator_host';
 export { useCanGoBack, useIsTopRoute, useRouteArguments, useRouteName, useWillPop } from './route_context';
 export {

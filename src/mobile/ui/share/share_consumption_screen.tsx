@@ -10,7 +10,7 @@ import { assetUrl } from '@/core/utils/asset_url';
 import { WaveClipper } from '@/core/widgets/wave_clipper';
 import { AppColors } from '@/mobile/infrastructure/theme/colors';
 import { RepaintBoundary } from '@/core/widgets/widget_screenshot';
-import { Nav, useIsTopRoute } from '@/platform/navigation';
+import { Nav, plusInset, useIsTopRoute } from '@/platform/navigation';
 import { useRx } from '@/platform/reactive';
 import { tr } from '@/platform/translation';
 import { shareConsumptionRoute, type ShareConsumptionArguments } from './share_consumption_arguments';
@@ -92,8 +92,8 @@ function ShareButton({ controller }: { controller: ShareConsumptionController })
       onClick={() => void controller.share()}
       sx={{
         position: 'fixed',
-        right: 16,
-        bottom: 16,
+        right: plusInset(16, 'right'),
+        bottom: plusInset(16, 'bottom'),
         backgroundColor: '#4CAF50',
         color: '#FFFFFF',
         '&:hover': { backgroundColor: '#4CAF50' },

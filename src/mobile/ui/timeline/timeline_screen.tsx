@@ -12,7 +12,7 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { Nav } from '@/platform/navigation';
+import { Nav, plusInset, safeArea } from '@/platform/navigation';
 import { useRx } from '@/platform/reactive';
 import { tr } from '@/platform/translation';
 import { ErrorView } from '@/core/widgets/error_view';
@@ -48,7 +48,8 @@ function TopBar() {
       sx={{
         position: 'relative',
         zIndex: 2,
-        height: barHeight,
+        height: plusInset(barHeight, 'top'),
+        pt: safeArea.top,
         flexShrink: 0,
         bgcolor: '#FFFFFF',
         boxShadow: '0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 6px 10px 0 rgba(0, 0, 0, 0.14), 0 1px 18px 0 rgba(0, 0, 0, 0.12)',
@@ -79,7 +80,7 @@ function TabButton({ controller, page, icon: Icon, testId }: { controller: Timel
 function BottomBar({ controller, enabled }: { controller: TimelineControllerImpl; enabled: boolean }) {
   const canAdd = controller.newEntryChoices().length > 0;
   return (
-    <Box sx={{ position: 'relative', height: barHeight, flexShrink: 0, zIndex: 2 }}>
+    <Box sx={{ position: 'relative', height: plusInset(barHeight, 'bottom'), flexShrink: 0, zIndex: 2 }}>
       <Box sx={{ position: 'absolute', inset: 0, filter: 'drop-shadow(0 -2px 4px rgba(0, 0, 0, 0.2))' }}>
         <Box
           component="nav"
@@ -89,6 +90,9 @@ function BottomBar({ controller, enabled }: { controller: TimelineControllerImpl
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-evenly',
+            // the tabs above the navigation bar, the bar's white under it
+            pb: safeArea.bottom,
+            boxSizing: 'border-box',
             ...(canAdd && {
               mask: `radial-gradient(circle ${notchRadius}px at 50% 0, transparent ${notchRadius - 0.5}px, #000 ${notchRadius}px)`,
             }),

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { plusInset } from '@/platform/navigation';
 
 export interface ElevatedFloatingButtonProps {
   label: string;
@@ -17,6 +18,7 @@ export function ElevatedFloatingButton({ label, onPressed }: ElevatedFloatingBut
         right: 0,
         bottom: 0,
         p: '16px',
+        pb: plusInset(16, 'bottom'),
         background: 'linear-gradient(to bottom, rgba(255, 255, 255, 0) 0%, #FFFFFF 20%, #FFFFFF 100%)',
       }}
     >

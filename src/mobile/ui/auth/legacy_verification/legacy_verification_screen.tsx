@@ -12,6 +12,7 @@ import { Nav } from '@/platform/navigation';
 import { useRx } from '@/platform/reactive';
 import { tr } from '@/platform/translation';
 import { LegacyVerificationController } from './legacy_verification_controller';
+import { plusInset } from '@/platform/navigation';
 
 function introItems(): IntroHelperItem[] {
   return [
@@ -29,7 +30,7 @@ export function LegacyVerificationScreen() {
   const verified = useRx(controller.verified);
   const pageIndex = useRx(controller.pageIndex);
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column', justifyContent: 'center', py: 3 }}>
+    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column', justifyContent: 'center', pt: plusInset(24, 'top'), pb: plusInset(24, 'bottom') }}>
       <PageView page={pageIndex} onPageChanged={(index) => controller.onPageChanged(index)}>
         {items.map((item) => (
           <Box key={item.imageAsset} sx={{ px: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
