@@ -1,6 +1,8 @@
 // Inside the Android or iOS shell every facility that has a phone adapter must use it: each case
 // runs one operation on the backend built under a stand-in of the native bridge and checks which
 // native plugin it reached.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { installNativeBridge } from '@/test/native_bridge';
 import type { Backend } from './backend';
 
@@ -113,4 +115,39 @@ it('connectivity follows the Network plugin and the back button the App plugin',
   await settle();
   expect(native.calls.filter((c) => c.method === 'exitApp')).toHaveLength(1);
   stop();
+});
+
+// The stand-in answers what the installed plugins' Android code declares, so that an upgrade
+// which adds, renames or drops a method shows here.
+it('the bridge stand-in declares the methods of the installed plugins', () => {
+  const modules = join(import.meta.dirname, '..', '..', 'node_modules');
+  const sources: Record<string, string> = {
+    App: '@capacitor/app/android',
+    Preferences: '@capacitor/preferences/android',
+    Network: '@capacitor/network/android',
+    LocalNotifications: '@capacitor/local-notifications/android',
+    FirebaseMessaging: '@capacitor-firebase/messaging/android',
+    Camera: '@capacitor/camera/android',
+    Filesystem: '@capacitor/filesystem/android',
+    Share: '@capacitor/share/android',
+    AppReview: '@capawesome/capacitor-app-review/android',
+    SystemBars: '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin',
+  };
+  // every plugin inherits these from the bridge's plugin class
+  const inherited = new Set(['checkPermissions', 'requestPermissions', 'addListener', 'removeListener', 'removeAllListeners']);
+  const declared = (dir: string, plugin: string) => {
+    const files = readdirSync(join(modules, dir), { recursive: true, encoding: 'utf8' }).filter((f) =>
+      plugin === 'SystemBars' ? f === 'SystemBars.java' : /\.(java|kt)$/.test(f),
+    );
+    const names = files.flatMap((f) =>
+      [...readFileSync(join(modules, dir, f), 'utf8').matchAll(/@PluginMethod[^\n]*\n(?:\s*@\w+[^\n]*\n)*\s*(?:public\s+)?(?:void|fun)\s+(\w+)/g)].map((m) => m[1]),
+    );
+    return [...new Set(names)].filter((n) => !inherited.has(n)).sort();
+  };
+  const headers = (Capacitor as unknown as { PluginHeaders: { name: string; methods: { name: string }[] }[] }).PluginHeaders;
+  expect(headers.map((h) => h.name).sort()).toEqual(Object.keys(sources).sort());
+  for (const header of headers) {
+    const standIn = header.methods.map((m) => m.name).filter((n) => !inherited.has(n)).sort();
+    expect({ plugin: header.name, methods: standIn }).toEqual({ plugin: header.name, methods: declared(sources[header.name], header.name) });
+  }
 });
