@@ -110,11 +110,12 @@ async function keysUnder(databaseName: string, storeName: string, prefix: string
   }
 }
 
-/** Deletes users/{uid} and every document below it, those under deleted parents included. */
-export async function deleteUserBranch(server: FirestoreDatabase, databaseName: string, uid: string): Promise<void> {
+/** Deletes users/{uid} and every document below it, those under deleted parents included, and forgets its collections. */
+export async function deleteUserBranch(server: EmbeddedFirestore, databaseName: string, uid: string): Promise<void> {
   const root = joinPath('users', uid);
   const below = await keysUnder(databaseName, DOCUMENTS_STORE, `${root}/`);
   await server.deleteDocs([...below, root]);
+  await server.forgetCollectionsUnder(`${root}/`);
 }
 
 /** Deletes every file under {uid}/. */
