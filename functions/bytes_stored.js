@@ -21,6 +21,9 @@ function objectSize(object) {
   return Number.isFinite(size) && size > 0 ? size : 0;
 }
 
+// uploads started together count on the same user document: let their transactions retry longer
+const CONTENDED = { maxAttempts: 20 };
+
 const byteCount = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** The document that marks a file removed for the allowance. */
@@ -41,7 +44,7 @@ async function adjustBytesStored(db, name, delta) {
     if (!snapshot.exists) return;
     const current = byteCount(snapshot.get('bytesStored'));
     tx.update(ref, { bytesStored: Math.max(0, current + delta) });
-  });
+  }, CONTENDED);
 }
 
 /** Deletes the attachment records of the file `name` (they sit below the user's vehicles). */
@@ -78,7 +81,7 @@ async function countStoredFile(db, bucket, object) {
     }
     tx.set(refusedUploadRef(db, name), { uid, name, generation: String(object.generation ?? ''), size });
     return false;
-  });
+  }, CONTENDED);
   if (kept) return true;
   try {
     await bucket.file(name, object.generation ? { generation: object.generation } : {}).delete();
