@@ -75,6 +75,7 @@ describe('embedded backend wiring', () => {
     const user = await b.auth.createUserWithEmailAndPassword('ana@example.com', 'secret1');
     expect((await b.firestore.getDoc(`users/${user.uid}`)).data()).toMatchObject({ legacyVerification: true });
     await expect(b.firestore.getDoc('users/someone-else')).rejects.toMatchObject({ code: 'permission-denied' });
+    await b.firestore.setDoc(`users/${user.uid}/vehicles/v1`, { name: 'Fusca' });
     await b.storage.upload(`${user.uid}/v1.png`, new Uint8Array([1]), 'image/png');
     await expect(b.storage.upload('someone-else/v1.png', new Uint8Array([1]), 'image/png')).rejects.toMatchObject({ code: 'unauthorized' });
     await b.auth.signOut();
@@ -87,6 +88,7 @@ describe('embedded backend wiring', () => {
       const b = embeddedBackend();
       const ana = await b.auth.createUserWithEmailAndPassword('ana@example.com', 'secret1');
       await b.storage.upload(`${ana.uid}/expenses/e1/f1`, new Uint8Array([1, 2]), 'application/pdf');
+      await b.firestore.setDoc(`users/${ana.uid}/vehicles/v1`, { name: 'Fusca' });
       await b.storage.upload(`${ana.uid}/v1.png`, new Uint8Array([3]), 'image/png');
       const urls = [await b.storage.getDownloadUrl(`${ana.uid}/expenses/e1/f1`), await b.storage.getDownloadUrl(`${ana.uid}/v1.png`)];
       await new Promise((r) => setTimeout(r, 10));

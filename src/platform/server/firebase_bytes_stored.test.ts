@@ -81,7 +81,7 @@ describe('the Storage trigger of "bytesStored"', () => {
 function documentStore(initial: Record<string, Record<string, unknown>>) {
   const docs = new Map(Object.entries(initial));
   const snapshot = (path: string) => ({ exists: docs.has(path), get: (field: string) => docs.get(path)?.[field], ref: ref(path) });
-  function ref(path: string): Record<string, unknown> {
+  function ref(path: string): { path: string; get(): Promise<unknown>; delete(): Promise<void>; collection(name: string): unknown } {
     return {
       path,
       get: async () => snapshot(path),
