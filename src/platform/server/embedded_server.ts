@@ -60,8 +60,8 @@ export function bytesStoredKeeper(server: FirestoreDatabase): (change: StoredObj
 
 const MIB = 1024 * 1024;
 /** The largest vehicle picture and the largest attachment, in bytes. */
-export const MAX_PICTURE_BYTES = 10 * MIB;
-export const MAX_ATTACHMENT_BYTES = 20 * MIB;
+const MAX_PICTURE_BYTES = 10 * MIB;
+const MAX_ATTACHMENT_BYTES = 20 * MIB;
 const RASTER_IMAGE = /^image\/(png|jpeg|gif|webp|bmp|heic|heif)$/;
 const PDF = 'application/pdf';
 
