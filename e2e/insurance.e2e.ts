@@ -100,4 +100,30 @@ describe('the insurance of a vehicle', () => {
     await screen.getByTestId('insurance-empty').waitFor();
     expect(session.consoleErrors).toEqual([]);
   });
+
+  it('records R$ 0,31 in 12 instalments with every one of at least a cent, on the insurance screen and the timeline', async () => {
+    const session = await openApp('/');
+    const { page } = session;
+    await signUpVerifiedUser(session);
+    await addVehicle(session, { name: 'Joaninha' });
+    await timeline(page).getByTestId('timeline-list').waitFor();
+
+    await openGarage(page);
+    await openInsuranceFromGarage(page, 'Joaninha');
+    const screen = insuranceScreen(page);
+    await screen.getByRole('button', { name: 'Começar' }).click();
+    await createInsuranceThroughWizard(page, { title: 'Porto Seguro', costDigits: '31', installments: '12x R$\u00a00,03', monthsBack: 13, startDay: '10' });
+
+    await screen.getByTestId('insurance-content').waitFor();
+    const instalments = screen.getByTestId('insurance-expense');
+    await expect.poll(() => instalments.count()).toBe(12);
+    const shares = (await instalments.allTextContents()).map((text) => /R\$\u00a0[\d.,]+$/.exec(text)?.[0]);
+    expect(shares).toEqual([...Array<string>(7).fill('R$\u00a00,03'), ...Array<string>(5).fill('R$\u00a00,02')]);
+
+    await backToTimeline(page);
+    await expect.poll(async () => (await timelineRows(page, 'Porto Seguro')).length).toBe(12);
+    const rows = await timelineRows(page, 'Porto Seguro');
+    expect(rows.map((row) => row.cost)).toEqual([...Array<string>(5).fill('R$\u00a00,02'), ...Array<string>(7).fill('R$\u00a00,03')]);
+    expect(session.consoleErrors).toEqual([]);
+  });
 });

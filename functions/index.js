@@ -3,13 +3,14 @@
 const { setGlobalOptions } = require('firebase-functions/v2');
 const { onCall, HttpsError } = require('firebase-functions/v2/https');
 const { onObjectFinalized, onObjectDeleted } = require('firebase-functions/v2/storage');
+const { onDocumentCreated } = require('firebase-functions/v2/firestore');
 const functionsV1 = require('firebase-functions/v1');
 const { logger } = require('firebase-functions');
 const { initializeApp } = require('firebase-admin/app');
 const { getAuth } = require('firebase-admin/auth');
 const { getFirestore, Timestamp } = require('firebase-admin/firestore');
 const { getStorage } = require('firebase-admin/storage');
-const { adjustBytesStored, objectSize } = require('./bytes_stored');
+const { countStoredFile, uncountDeletedFile, dropRecordOfRefusedFile, forgetRefusedUploads } = require('./bytes_stored');
 
 const REGION = 'us-central1';
 // attachment bytes a new account may store (no product rule fixes it)
@@ -58,6 +59,7 @@ exports.accountDeletion = onCall({ region: REGION, timeoutSeconds: 60 }, async (
   const db = getFirestore();
   await db.recursiveDelete(db.doc(`users/${uid}`));
   await deleteUserFiles(uid);
+  await forgetRefusedUploads(db, uid);
   try {
     await getAuth().deleteUser(uid);
   } catch (error) {
@@ -66,11 +68,16 @@ exports.accountDeletion = onCall({ region: REGION, timeoutSeconds: 60 }, async (
   return null;
 });
 
-// A replaced object is reported as deleted, so each upload and removal counts once.
+// A replaced object is reported as deleted, so each upload and removal counts once. A file that takes
+// the sum past the allowance (uploads started together all pass storage.rules) is removed instead.
 exports.attachmentStored = onObjectFinalized({ region: REGION }, (event) =>
-  adjustBytesStored(getFirestore(), event.data.name, objectSize(event.data)),
+  countStoredFile(getFirestore(), getStorage().bucket(event.data.bucket), event.data),
 );
 
-exports.attachmentDeleted = onObjectDeleted({ region: REGION }, (event) =>
-  adjustBytesStored(getFirestore(), event.data.name, -objectSize(event.data)),
+exports.attachmentDeleted = onObjectDeleted({ region: REGION }, (event) => uncountDeletedFile(getFirestore(), event.data));
+
+// the record of a file removed for the allowance may be made after the file was removed
+exports.attachmentRecorded = onDocumentCreated(
+  { region: REGION, document: 'users/{uid}/vehicles/{vehicleId}/expenses/{expenseId}/attachments/{attachmentId}' },
+  (event) => event.data && dropRecordOfRefusedFile(getFirestore(), event.data),
 );

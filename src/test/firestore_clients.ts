@@ -37,3 +37,42 @@ export function countServerReads(db: FirestoreDatabase): { counts: number[] } {
   };
   return record;
 }
+
+/** How long a read waits for a client that says it is offline: on a busy machine its first connection can take a while. */
+const ONLINE_WAIT_MS = 30_000;
+
+const offline = (error: unknown) => (error as { code?: unknown } | null)?.code === 'unavailable';
+
+/**
+ * The client, with its reads from the server retried while it says it is offline ("unavailable"),
+ * until it is online or the wait is over. Reads from the cache, and reads while the test itself has
+ * switched the network off, are left alone.
+ */
+export function waitingForServer<T extends FirestoreDatabase>(db: T, timeoutMs = ONLINE_WAIT_MS): T {
+  let networkOff = false;
+  const retried = async <R>(read: () => Promise<R>): Promise<R> => {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      try {
+        return await read();
+      } catch (error) {
+        if (networkOff || !offline(error) || Date.now() > deadline) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    }
+  };
+  return new Proxy(db, {
+    get(target, property) {
+      if (property === 'disableNetwork') return () => ((networkOff = true), target.disableNetwork());
+      if (property === 'enableNetwork') return () => ((networkOff = false), target.enableNetwork());
+      if (property === 'getDoc') {
+        return (path: string, source?: Parameters<FirestoreDatabase['getDoc']>[1]) => (source === 'cache' ? target.getDoc(path, source) : retried(() => target.getDoc(path, source)));
+      }
+      if (property === 'getDocs') {
+        return (...args: Parameters<FirestoreDatabase['getDocs']>) => (args[2] === 'cache' ? target.getDocs(...args) : retried(() => target.getDocs(...args)));
+      }
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}

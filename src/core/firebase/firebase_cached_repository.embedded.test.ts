@@ -45,8 +45,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 let databaseName: string;
 let crashes: EmbeddedCrashlytics;
 
-beforeEach(() => {
+beforeEach(async () => {
   databaseName = `cached-repository-${Math.random()}`;
+  // the user document the server writes at sign-up: a client writes only below an existing one
+  await createEmbeddedFirestore({ databaseName, privileged: true }).setDoc('users/u1', { legacyVerification: true });
   crashes = new EmbeddedCrashlytics();
   Crashlytics.use(crashes);
   vi.spyOn(console, 'info').mockImplementation(() => {});

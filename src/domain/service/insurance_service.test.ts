@@ -78,6 +78,14 @@ describe('instalment shares', () => {
     [200, 3, [66.67, 66.67, 66.66]],
     [100, 1, [100]],
     [10, 4, [2.5, 2.5, 2.5, 2.5]],
+    // the last share the rounding leaves is exactly a cent: kept
+    [0.67, 12, [...Array<number>(11).fill(0.06), 0.01]],
+    [0.12, 12, Array<number>(12).fill(0.01)],
+    // the last share would be under a cent: the cents are spread, the first ones getting one more
+    [0.31, 12, [...Array<number>(7).fill(0.03), ...Array<number>(5).fill(0.02)]],
+    [0.66, 12, [...Array<number>(6).fill(0.06), ...Array<number>(6).fill(0.05)]],
+    [0.35, 12, [...Array<number>(11).fill(0.03), 0.02]],
+    [0.13, 12, [0.02, ...Array<number>(11).fill(0.01)]],
   ])('%d in %d instalments', (cost, count, expected) => {
     const shares = installmentShares(cost, count);
     expect(shares.map(cents)).toEqual(expected.map(cents));
@@ -98,6 +106,17 @@ describe('instalment shares', () => {
     const shares = installmentShares(cost, count);
     expect(shares).toHaveLength(count);
     expect(cents(shares.reduce((sum, share) => sum + share, 0))).toBe(cents(cost));
+  });
+
+  it('gives every instalment at least a cent, from R$ 0,12 to R$ 10,00 in 2 to 12', () => {
+    const wrong: string[] = [];
+    for (let total = 12; total <= 1000; total++) {
+      for (let count = 2; count <= 12; count++) {
+        const shares = installmentShares(total / 100, count).map(cents);
+        if (shares.some((share) => share < 1) || shares.reduce((a, b) => a + b, 0) !== total) wrong.push(`${total}/${count}: ${shares.join(' ')}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });
 
@@ -154,6 +173,9 @@ describe('InsuranceService.setDetails', () => {
     ['a title of 1 character and a cost over the limit', { title: 'a', cost: 2_000_000, installmentCount: 0 }, InsuranceTitleError],
     ['0 instalments', { installmentCount: 0 }, InsuranceInvalidInstallmentError],
     ['37 instalments', { installmentCount: 37 }, InsuranceInvalidInstallmentError],
+    ['0,12 in 12 instalments', { cost: 0.12, installmentCount: 12 }, null],
+    ['0,10 in 12 instalments', { cost: 0.1, installmentCount: 12 }, InsuranceInvalidInstallmentError],
+    ['0,00 in 2 instalments', { cost: 0, installmentCount: 2 }, InsuranceInvalidInstallmentError],
     ['2.5 instalments', { installmentCount: 2.5 }, InsuranceInvalidInstallmentError],
     ['no start date', { startDate: null, endDate: null }, InsuranceNullStartDateError],
     ['no end date', { endDate: null }, InsuranceNullEndDateError],

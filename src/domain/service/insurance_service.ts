@@ -27,9 +27,18 @@ function installmentShare(cost: number, count: number): number {
   return formatToDouble(formatToCurrency(cost / count, { symbol: 'R$' }));
 }
 
+const toCents = (amount: number): number => Math.round(amount * 100);
+
+/** Whether `cost` can be paid in `count` instalments of at least one cent each (a single payment always can). */
+export function canPayInInstallments(cost: number, count: number): boolean {
+  return count === 1 || toCents(cost) >= count;
+}
+
 /**
  * The shares of `count` instalments of `cost`: all equal, rounded to cents, with what the rounding
  * added taken off the last share, or what it lost added to the first, so that they sum to the cost.
+ * Where that would leave the last share under a cent, the cents are spread instead: every share
+ * gets the same whole cents and the first ones one cent more.
  */
 export function installmentShares(cost: number, count: number): number[] {
   const share = installmentShare(cost, count);
@@ -38,7 +47,10 @@ export function installmentShares(cost: number, count: number): number[] {
   for (let i = 0; i < count; i++) sum += share;
   if (sum > cost) shares[count - 1] = share - (sum - cost);
   else if (sum < cost) shares[0] = share + (cost - sum);
-  return shares;
+  if (toCents(shares[count - 1]) >= 1 || !canPayInInstallments(cost, count)) return shares;
+  const total = toCents(cost);
+  const base = Math.floor(total / count);
+  return shares.map((_, i) => (base + (i < total - base * count ? 1 : 0)) / 100);
 }
 
 /** The due date of instalment `index` (from 0): the first payment's day, `index` months later, at local midnight. */
@@ -65,7 +77,9 @@ export class InsuranceService {
     if (title.length < 2 || title.length > 30) throw new InsuranceTitleError();
     if (!(insurance.cost <= maxCost)) throw new Error(`The insurance cost must not exceed ${maxCost}`);
     const count = insurance.installmentCount;
-    if (!Number.isInteger(count) || count < 1 || count > maxInstallments) throw new InsuranceInvalidInstallmentError();
+    if (!Number.isInteger(count) || count < 1 || count > maxInstallments || !canPayInInstallments(insurance.cost, count)) {
+      throw new InsuranceInvalidInstallmentError();
+    }
     const { startDate, endDate, firstPaymentDate } = insurance;
     if (!startDate) throw new InsuranceNullStartDateError();
     if (!endDate) throw new InsuranceNullEndDateError();

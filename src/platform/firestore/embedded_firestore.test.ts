@@ -7,8 +7,24 @@ import { Timestamp } from './timestamp';
 let count = 0;
 const freshName = () => `orvu-firestore-test-${++count}`;
 
+/** Writes the user document of each of `uids`, as the server does at sign-up: a client writes only below an existing one. */
+async function withAccounts(databaseName: string, ...uids: string[]): Promise<void> {
+  const server = createEmbeddedFirestore({ databaseName, privileged: true });
+  for (const uid of uids) await server.setDoc(`users/${uid}`, { legacyVerification: true });
+}
+
+/** A client on which "u1" is signed in, with its user document in place. */
+async function signedIn(databaseName = freshName()) {
+  await withAccounts(databaseName, 'u1');
+  return createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+}
+
 describe('embedded database: contract', () => {
-  firestoreContract(async () => ({ db: createEmbeddedFirestore({ databaseName: freshName(), currentUser: () => 'u1' }) }));
+  firestoreContract(async () => {
+    const databaseName = freshName();
+    await withAccounts(databaseName, 'u1');
+    return { db: createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' }) };
+  });
 });
 
 describe('embedded database: ownership rule', () => {
@@ -24,7 +40,9 @@ describe('embedded database', () => {
 
   it('applies the ownership rule to whoever the provider names at the time of each call', async () => {
     let uid: string | null = 'u1';
-    const db = createEmbeddedFirestore({ databaseName: freshName() });
+    const databaseName = freshName();
+    await withAccounts(databaseName, 'u1', 'u2');
+    const db = createEmbeddedFirestore({ databaseName });
     await expect(db.getDoc(path)).rejects.toMatchObject({ code: 'permission-denied' });
     db.setCurrentUserProvider(() => uid);
     await db.setDoc(path, { name: 'car' });
@@ -40,6 +58,7 @@ describe('embedded database', () => {
     const databaseName = freshName();
     await createEmbeddedFirestore({ databaseName, privileged: true }).setDoc('users/u2/vehicles/v1', { name: 'theirs' });
     const db = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+    await db.asServer().setDoc('users/u1', { legacyVerification: true });
     await expect(db.getDocs('users/u2/vehicles', {}, 'cache')).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(db.getDoc('users/u2/vehicles/v1', 'cache')).rejects.toMatchObject({ code: 'permission-denied' });
   });
@@ -83,13 +102,13 @@ describe('embedded database', () => {
 
   it('keeps documents for a later instance on the same database, as after a reload', async () => {
     const databaseName = freshName();
-    await createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' }).setDoc(path, { at: new Timestamp(5, 6_000) });
+    await (await signedIn(databaseName)).setDoc(path, { at: new Timestamp(5, 6_000) });
     const later = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
     expect((await later.getDoc(path)).data()).toStrictEqual({ at: new Timestamp(5, 6_000) });
   });
 
   it('records the network switch', async () => {
-    const db = createEmbeddedFirestore({ databaseName: freshName(), currentUser: () => 'u1' });
+    const db = await signedIn();
     expect(db.networkEnabled).toBe(true);
     await db.disableNetwork();
     expect(db.networkEnabled).toBe(false);
@@ -166,6 +185,7 @@ describe('writes started together', () => {
     const databaseName = freshName();
     await createEmbeddedFirestore({ databaseName, privileged: true }).setDoc('users/u1', { legacyVerification: true, pushToken: 'old' });
     const db = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+    await db.asServer().setDoc('users/u1', { legacyVerification: true });
     await db.setDoc(`${expenses}/gone`, { cost: 1 });
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
     const outcome = (p: Promise<unknown>) => p.then(
@@ -195,6 +215,7 @@ describe('writes started together', () => {
     const databaseName = freshName();
     await createEmbeddedFirestore({ databaseName, privileged: true }).setDoc('users/u1', { legacyVerification: true });
     const db = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+    await db.asServer().setDoc('users/u1', { legacyVerification: true });
     const path = `${expenses}/e1`;
     const heard: (DocumentData | undefined)[] = [];
     const stop = db.onDocSnapshot(path, (s) => heard.push(s.data()));
@@ -217,7 +238,7 @@ describe('writes started together', () => {
   });
 
   it('all fail when their transaction does, and later writes are stored', async () => {
-    const db = createEmbeddedFirestore({ databaseName: freshName(), currentUser: () => 'u1' });
+    const db = await signedIn();
     await db.setDoc(`${expenses}/kept`, { cost: 1 });
     const put = IDBObjectStore.prototype.put;
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
@@ -241,7 +262,7 @@ describe('ordered reads without a direction for getAll', () => {
     const descriptor = Object.getOwnPropertyDescriptor(IDBIndex.prototype, 'getAllRecords')!;
     delete (IDBIndex.prototype as { getAllRecords?: unknown }).getAllRecords;
     try {
-      const db = createEmbeddedFirestore({ databaseName: freshName(), currentUser: () => 'u1' });
+      const db = await signedIn();
       const expenses = 'users/u1/vehicles/v1/expenses';
       await Promise.all(Array.from({ length: 10 }, (_, i) => db.setDoc(`${expenses}/e${i}`, { creationDate: new Timestamp(i * 10, 0) })));
       const desc = { orderBy: { field: 'creationDate', direction: 'desc' as const } };
@@ -308,6 +329,7 @@ describe('a database of the first layout', () => {
     const databaseName = freshName();
     await firstLayout(databaseName);
     const db = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+    await db.asServer().setDoc('users/u1', { legacyVerification: true });
     const desc = { orderBy: { field: 'creationDate', direction: 'desc' as const } };
 
     expect((await db.getDoc(`${expenses}/a`)).data()).toStrictEqual({ name: 'old', creationDate: new Timestamp(100, 0), meta: { at: new Timestamp(-1, 5_000) } });
@@ -344,6 +366,7 @@ describe('a database of the second layout', () => {
     const databaseName = freshName();
     await secondLayout(databaseName);
     const db = createEmbeddedFirestore({ databaseName, currentUser: () => 'u1' });
+    await db.asServer().setDoc('users/u1', { legacyVerification: true });
     const desc = { orderBy: { field: 'creationDate', direction: 'desc' as const } };
 
     const a = (await db.getDoc(`${expenses}/a`)).data()!;

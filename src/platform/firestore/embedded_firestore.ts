@@ -134,7 +134,7 @@ export class EmbeddedFirestore extends FirestoreDatabase {
     checkIdSizes(segments);
     const guarded = this._authorize('write', segments, path);
     const converted = convertDocumentData(data, encodeTimestamp);
-    await this._store.write({ kind: 'set', path, parent: parentOf(path), data: converted, guarded });
+    await this._store.write({ kind: 'set', path, parent: parentOf(path), data: converted, guarded, owner: this._ownerOf(segments) });
   }
 
   override async updateDoc(path: string, fields: DocumentData): Promise<void> {
@@ -142,7 +142,7 @@ export class EmbeddedFirestore extends FirestoreDatabase {
     checkIdSizes(segments);
     const guarded = this._authorize('write', segments, path);
     const converted = convertDocumentData(fields, encodeTimestamp);
-    await this._store.write({ kind: 'update', path, parent: parentOf(path), data: converted, guarded });
+    await this._store.write({ kind: 'update', path, parent: parentOf(path), data: converted, guarded, owner: this._ownerOf(segments) });
   }
 
   override async deleteDoc(path: string): Promise<void> {
@@ -154,6 +154,15 @@ export class EmbeddedFirestore extends FirestoreDatabase {
     for (const path of paths) this._authorize('delete', checkDocumentPath(path), path);
     if (paths.length === 0) return;
     await this._store.write({ kind: 'delete', paths: [...paths] });
+  }
+
+  /**
+   * Server only: forgets the collections whose path starts with `prefix` (those of a deleted user),
+   * whose documents are gone. Each keeps its place in the numbering, so no tag is given twice.
+   */
+  async forgetCollectionsUnder(prefix: string): Promise<void> {
+    if (!this.privileged) throw denied('delete', prefix, 'only the server forgets collections');
+    await this._store.retireCollections(prefix);
   }
 
   override onDocSnapshot(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: unknown) => void): Unsubscribe {
@@ -200,6 +209,11 @@ export class EmbeddedFirestore extends FirestoreDatabase {
 
   override async disableNetwork(): Promise<void> {
     this._store.networkEnabled = false;
+  }
+
+  /** The user document a client's write below users/{uid}/ needs; none for the server and other paths. */
+  private _ownerOf(segments: string[]): string | null {
+    return !this.privileged && segments[0] === 'users' && segments.length > 2 ? `users/${segments[1]}` : null;
   }
 
   /**
@@ -349,7 +363,8 @@ interface Found {
 }
 
 type WriteRequest =
-  | { kind: 'set' | 'update'; path: string; parent: string; data: DocumentData; guarded: boolean }
+  /** `owner`: the user document that must exist for a client's write below it (a deleted account writes nothing). */
+  | { kind: 'set' | 'update'; path: string; parent: string; data: DocumentData; guarded: boolean; owner: string | null }
   | { kind: 'delete'; paths: string[] };
 
 type PendingWrite = WriteRequest & { resolve(): void; reject(error: unknown): void; settled: boolean };
@@ -393,6 +408,27 @@ class DocumentStore {
     const result = await this._read((db) => runQuery(db.transaction([DOCUMENTS_STORE, COLLECTIONS_STORE], 'readonly'), parent, query, this._collections.get(parent)));
     if (result.collection) this._learn(parent, result.collection);
     return { records: result.records, fields: result.collection?.fields ?? [] };
+  }
+
+  /** Replaces the records of the collections under `prefix` by placeholders that keep their tags but name no path. */
+  retireCollections(prefix: string): Promise<void> {
+    for (const parent of [...this._collections.keys()]) if (parent.startsWith(prefix)) this._collections.delete(parent);
+    return this._read(
+      (db) =>
+        new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(COLLECTIONS_STORE, 'readwrite');
+          const collections = tx.objectStore(COLLECTIONS_STORE);
+          const found = collections.getAll(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+          found.onsuccess = () => {
+            for (const record of found.result as CollectionRecord[]) {
+              collections.delete(record.parent);
+              collections.put({ parent: RETIRED_PREFIX + record.tag, tag: record.tag, fields: [], mixed: [] } satisfies CollectionRecord);
+            }
+          };
+          tx.oncomplete = () => resolve();
+          tx.onabort = () => reject(tx.error ?? new FirestoreError('aborted', 'Forgetting the collections was aborted.'));
+        }),
+    );
   }
 
   /** Keeps what a read found; a record read later may still be older than the one known, so the longer wins. */
@@ -518,15 +554,20 @@ class DocumentStore {
       for (const field of fields) change.fields.add(field);
       for (const field of mixed) change.mixed.add(field);
     }
-    for (const write of writes) {
-      if (write.kind === 'delete' || (write.kind === 'set' && !write.guarded) || state.has(write.path)) continue;
-      state.set(write.path, undefined);
+    const readState = (path: string) => {
+      if (state.has(path)) return;
+      state.set(path, undefined);
       waiting++;
-      const get = documents.get(write.path);
+      const get = documents.get(path);
       get.onsuccess = () => {
-        state.set(write.path, get.result as StoredDocument | undefined);
+        state.set(path, get.result as StoredDocument | undefined);
         arrived();
       };
+    };
+    for (const write of writes) {
+      if (write.kind === 'delete') continue;
+      if (write.owner !== null) readState(write.owner);
+      if (write.kind === 'update' || write.guarded) readState(write.path);
     }
 
     const collectionOf = (parent: string): KnownCollection => learned.get(parent) ?? this._collections.get(parent)!;
@@ -573,7 +614,12 @@ class DocumentStore {
             }
             continue;
           }
-          const { path, parent, data, guarded } = write;
+          const { path, parent, data, guarded, owner } = write;
+          if (owner !== null && !state.get(owner)) {
+            write.settled = true;
+            write.reject(denied('write', path, 'the account is deleted'));
+            continue;
+          }
           const collection = collectionOf(parent);
           let fields = data;
           if (write.kind === 'update' || guarded) {
@@ -790,6 +836,8 @@ function sortableTimestamp(t: Timestamp): string {
 
 /** Past every time key under a field's prefix (time keys are made of characters up to 0xFF). */
 const AFTER_TIMES = '\u0100';
+/** The key of a forgotten collection's placeholder: a NUL, which no collection path holds, and its tag. */
+const RETIRED_PREFIX = '\u0000';
 /** Characters of a collection tag or a field code: 1 to 0xD7FF (no NUL, no surrogates). */
 const CODE_BASE = 0xd7ff;
 

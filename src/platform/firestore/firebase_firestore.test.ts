@@ -4,6 +4,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { firestoreEmulator, firestoreEmulatorReady, loadFirestoreRules, resetFirestoreEmulator } from '../../test/emulators';
+import { waitingForServer } from '../../test/firestore_clients';
 import { awaitWrite } from '../../core/firebase/awaited_write';
 import { createFirebaseFirestore } from './firebase_firestore';
 import { firestoreContract, firestoreOwnershipContract } from './firestore.contract';
@@ -24,7 +25,7 @@ function client(projectId: string, mockUserToken?: { user_id: string } | 'owner'
   // the owner is privileged; every other client knows who is signed in, as the app's does
   const uid = typeof mockUserToken === 'object' ? mockUserToken.user_id : null;
   const currentUser = mockUserToken === 'owner' || !knowsUser ? undefined : () => uid;
-  const db = createFirebaseFirestore(app, { cache: 'memory', emulator: { host: emulator.host, port: emulator.port, mockUserToken }, currentUser });
+  const db = waitingForServer(createFirebaseFirestore(app, { cache: 'memory', emulator: { host: emulator.host, port: emulator.port, mockUserToken }, currentUser }));
   return { app, db };
 }
 

@@ -555,6 +555,17 @@ export function firestoreOwnershipContract(setup: () => Promise<OwnershipDatabas
     expect((await server.getDoc('users/u1')).exists).toBe(false);
   });
 
+  it('refuses writes below a user document that is gone, as after the account was deleted', async () => {
+    await u1.setDoc(own, { name: 'mine' });
+    await server.deleteDoc('users/u1');
+    await expect(u1.setDoc('users/u1/vehicles/v2', { name: 'planted' })).rejects.toMatchObject(denied);
+    await expect(u1.setDoc(`${own}/expenses/e1`, { cost: 1 })).rejects.toMatchObject(denied);
+    await expect(u1.updateDoc(own, { name: 'changed' })).rejects.toMatchObject(denied);
+    expect((await server.getDoc('users/u1/vehicles/v2')).exists).toBe(false);
+    expect((await server.getDoc(`${own}/expenses/e1`)).exists).toBe(false);
+    expect((await server.getDoc(own)).data()).toStrictEqual({ name: 'mine' });
+  });
+
   it('refuses a batch holding one foreign document as a whole', async () => {
     await u1.setDoc(own, { name: 'mine' });
     await expect(u1.deleteDocs([own, foreign])).rejects.toMatchObject(denied);

@@ -172,6 +172,7 @@ describe('attachment upload', () => {
     await env.service.uploadAndCreate('v1', 'e2', 'b.pdf', pdf(50), 'b.pdf');
     expect((await env.userDoc()).bytesStored).toBe(150);
     // a vehicle picture is no attachment
+    await env.admin.setDoc(`users/${env.uid}/vehicles/v1`, { name: 'Fusca' });
     await env.storage.upload(`${env.uid}/v1.png`, png(500), 'image/png');
     expect((await env.userDoc()).bytesStored).toBe(150);
 
@@ -208,5 +209,59 @@ describe('attachment upload', () => {
     // replacing a file counts only the difference
     await env.storage.upload(path, png(100), 'image/png');
     expect((await env.userDoc()).bytesStored).toBe(1000);
+  });
+});
+
+describe('what the embedded file store takes from a client, as storage.rules do', () => {
+  const MIB = 1024 * 1024;
+  it.each<[string, (uid: string) => string, string, number, boolean]>([
+    ['a vehicle picture', (uid) => `${uid}/v1.png`, 'image/png', 64, true],
+    ['a vehicle picture of JPEG bytes', (uid) => `${uid}/v1.png`, 'image/jpeg', 64, true],
+    ['a vehicle picture of 10 MiB', (uid) => `${uid}/v1.png`, 'image/png', 10 * MIB, true],
+    ['a vehicle picture of 10 MiB and a byte', (uid) => `${uid}/v1.png`, 'image/png', 10 * MIB + 1, false],
+    ['a vehicle picture as HTML', (uid) => `${uid}/v1.png`, 'text/html', 64, false],
+    ['a vehicle picture as SVG', (uid) => `${uid}/v1.png`, 'image/svg+xml', 64, false],
+    ['a picture of a vehicle that does not exist', (uid) => `${uid}/v9.png`, 'image/png', 64, false],
+    ['a picture not named .png', (uid) => `${uid}/v1.jpg`, 'image/jpeg', 64, false],
+    ['a PDF attachment', (uid) => `${uid}/expenses/e1/f1`, 'application/pdf', 64, true],
+    ['a HEIC attachment', (uid) => `${uid}/expenses/e1/f1`, 'image/heic', 64, true],
+    ['an attachment of 20 MiB', (uid) => `${uid}/expenses/e1/f1`, 'image/webp', 20 * MIB, true],
+    ['an attachment of 20 MiB and a byte', (uid) => `${uid}/expenses/e1/f1`, 'application/pdf', 20 * MIB + 1, false],
+    ['an HTML attachment', (uid) => `${uid}/expenses/e1/f1`, 'text/html', 64, false],
+    ['an SVG attachment', (uid) => `${uid}/expenses/e1/f1`, 'image/svg+xml', 64, false],
+    ['an attachment of no known type', (uid) => `${uid}/expenses/e1/f1`, 'application/octet-stream', 64, false],
+    ['a text file in a folder of its own', (uid) => `${uid}/notes/readme.txt`, 'text/plain', 64, false],
+    ['an image in a folder of its own', (uid) => `${uid}/notes/readme.png`, 'image/png', 64, false],
+    ['a file beside the attachments of an expense', (uid) => `${uid}/expenses/e1`, 'application/pdf', 64, false],
+    ['a file below an attachment', (uid) => `${uid}/expenses/e1/f1/more`, 'application/pdf', 64, false],
+  ])('%s: stored %s', async (_case, pathOf, contentType, size, stored) => {
+    await env.admin.setDoc(`users/${env.uid}/vehicles/v1`, { name: 'Fusca' });
+    const path = pathOf(env.uid);
+    const upload = env.storage.upload(path, new Uint8Array(size), contentType);
+    if (stored) {
+      await upload;
+      expect((await env.storage.download(path, 20 * MIB)).byteLength).toBe(size);
+      return;
+    }
+    await expect(upload).rejects.toMatchObject({ code: 'unauthorized' });
+    expect(await env.filesUnder(`${env.uid}/`)).toEqual([]);
+    expect((await env.userDoc()).bytesStored).toBe(0);
+  });
+
+  it.each<[string, number[]]>([
+    ['two of 60 bytes', [60, 60]],
+    ['ten of 20 bytes', Array<number>(10).fill(20)],
+    ['one of 90 and one of 30 bytes', [90, 30]],
+  ])('keeps uploads started together to the allowance of 100 bytes: %s', async (_case, sizes) => {
+    await env.admin.updateDoc(`users/${env.uid}`, { maxBytesStorage: 100, bytesStored: 0 });
+    const paths = sizes.map((_, i) => `${env.uid}/expenses/e1/f${i}`);
+    const results = await Promise.allSettled(paths.map((path, i) => env.storage.upload(path, png(sizes[i]), 'image/png')));
+    const kept = paths.filter((_, i) => results[i].status === 'fulfilled');
+    const keptBytes = sizes.filter((_, i) => results[i].status === 'fulfilled').reduce((a, b) => a + b, 0);
+    expect(keptBytes).toBeLessThanOrEqual(100);
+    expect(keptBytes).toBeGreaterThan(100 - Math.max(...sizes));
+    expect((await env.filesUnder(`${env.uid}/`)).sort()).toEqual(kept.sort());
+    expect((await env.userDoc()).bytesStored).toBe(keptBytes);
+    for (const result of results) if (result.status === 'rejected') expect(result.reason).toMatchObject({ code: 'unauthorized' });
   });
 });

@@ -10,6 +10,7 @@ import { GoogleProviderId } from '@/platform/auth/auth';
 import { dumpDatabase } from '@/platform/auth/embedded_auth.fixture';
 import { EmbeddedAuthentication, MIN_PBKDF2_ITERATIONS } from '@/platform/auth/embedded_auth';
 import { createEmbeddedFirestore } from '@/platform/firestore/embedded_firestore';
+import { Timestamp } from '@/platform/firestore/timestamp';
 import { FunctionsError } from '@/platform/functions/functions';
 import { createEmbeddedFunctions } from '@/platform/functions/embedded_functions';
 import { functionsContract } from '@/platform/functions/functions.contract';
@@ -74,6 +75,7 @@ describe('embedded backend wiring', () => {
     const user = await b.auth.createUserWithEmailAndPassword('ana@example.com', 'secret1');
     expect((await b.firestore.getDoc(`users/${user.uid}`)).data()).toMatchObject({ legacyVerification: true });
     await expect(b.firestore.getDoc('users/someone-else')).rejects.toMatchObject({ code: 'permission-denied' });
+    await b.firestore.setDoc(`users/${user.uid}/vehicles/v1`, { name: 'Fusca' });
     await b.storage.upload(`${user.uid}/v1.png`, new Uint8Array([1]), 'image/png');
     await expect(b.storage.upload('someone-else/v1.png', new Uint8Array([1]), 'image/png')).rejects.toMatchObject({ code: 'unauthorized' });
     await b.auth.signOut();
@@ -86,6 +88,7 @@ describe('embedded backend wiring', () => {
       const b = embeddedBackend();
       const ana = await b.auth.createUserWithEmailAndPassword('ana@example.com', 'secret1');
       await b.storage.upload(`${ana.uid}/expenses/e1/f1`, new Uint8Array([1, 2]), 'application/pdf');
+      await b.firestore.setDoc(`users/${ana.uid}/vehicles/v1`, { name: 'Fusca' });
       await b.storage.upload(`${ana.uid}/v1.png`, new Uint8Array([3]), 'image/png');
       const urls = [await b.storage.getDownloadUrl(`${ana.uid}/expenses/e1/f1`), await b.storage.getDownloadUrl(`${ana.uid}/v1.png`)];
       await new Promise((r) => setTimeout(r, 10));
@@ -105,6 +108,33 @@ describe('embedded backend wiring', () => {
     b.server.disconnect();
     const user = await b.auth.createUserWithEmailAndPassword('ana@example.com', 'secret1');
     expect((await b.firestore.asServer().getDoc(`users/${user.uid}`)).exists).toBe(false);
+  });
+});
+
+describe('an account deletion on the embedded backend', () => {
+  it("leaves a tab still signed in as the user unable to write, and the user's name nowhere in the database", async () => {
+    const b = embeddedBackend();
+    const other = await b.auth.createUserWithEmailAndPassword('bia@example.com', 'secret1');
+    const theirs = createEmbeddedFirestore({ databaseName: b.names.firestore, currentUser: () => other.uid });
+    await theirs.setDoc(`users/${other.uid}/vehicles/v1`, { name: 'Kombi' });
+    const user = await b.auth.createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    // another tab of the same browser, whose sign-in has not heard of the deletion
+    const tab = createEmbeddedFirestore({ databaseName: b.names.firestore, currentUser: () => user.uid });
+    await tab.setDoc(`users/${user.uid}/vehicles/v1`, { name: 'Fusca' });
+    await tab.setDoc(`users/${user.uid}/vehicles/v1/expenses/e1`, { cost: 1, creationDate: new Timestamp(10, 0) });
+
+    expect(await b.server.functions.call('accountDeletion', {})).toBeNull();
+
+    const denied = { code: 'permission-denied' };
+    await expect(tab.setDoc(`users/${user.uid}/vehicles/v2`, { name: 'Gol' })).rejects.toMatchObject(denied);
+    await expect(tab.setDoc(`users/${user.uid}/vehicles/v1/expenses/e2`, { cost: 2 })).rejects.toMatchObject(denied);
+    expect(await tab.getDocs(`users/${user.uid}/vehicles`)).toEqual([]);
+    expect(await dumpDatabase(b.names.firestore)).not.toContain(user.uid);
+    // a collection made afterwards does not take the place of one still in use
+    await theirs.setDoc(`users/${other.uid}/vehicles/v1/expenses/e1`, { cost: 3, creationDate: new Timestamp(20, 0) });
+    expect((await theirs.getDocs(`users/${other.uid}/vehicles`)).map((d) => d.data())).toEqual([{ name: 'Kombi' }]);
+    const expenses = await theirs.getDocs(`users/${other.uid}/vehicles/v1/expenses`, { orderBy: { field: 'creationDate', direction: 'desc' } });
+    expect(expenses.map((d) => d.data()?.cost)).toEqual([3]);
   });
 });
 

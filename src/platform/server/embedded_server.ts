@@ -58,17 +58,46 @@ export function bytesStoredKeeper(server: FirestoreDatabase): (change: StoredObj
   };
 }
 
-/** Refuses an attachment upload that does not fit the owner's remaining allowance, as storage.rules do. */
-export function attachmentAllowanceRule(server: FirestoreDatabase): UploadRule {
-  return async ({ path, size, sizeBefore }) => {
-    const uid = attachmentOwner(path);
-    if (uid === null) return;
+const MIB = 1024 * 1024;
+/** The largest vehicle picture and the largest attachment, in bytes. */
+const MAX_PICTURE_BYTES = 10 * MIB;
+const MAX_ATTACHMENT_BYTES = 20 * MIB;
+const RASTER_IMAGE = /^image\/(png|jpeg|gif|webp|bmp|heic|heif)$/;
+const PDF = 'application/pdf';
+
+function refused(path: string, why: string): StorageError {
+  return new StorageError('unauthorized', `Not allowed to store ${path}: ${why}.`);
+}
+
+/**
+ * What storage.rules let a client upload (the owner's folder is checked by the file store itself):
+ * a vehicle's picture, {uid}/{vehicleId}.png, as a raster image of at most 10 MiB for a vehicle of
+ * the user that exists; an expense's attachment, {uid}/expenses/{expenseId}/{fileName}, as a raster
+ * image or a PDF of at most 20 MiB that fits the remaining allowance; nothing else.
+ */
+export function uploadRules(server: FirestoreDatabase): UploadRule {
+  return async ({ path, size, contentType, sizeBefore }) => {
+    const segments = path.split('/');
+    const [uid, name] = segments;
+    if (segments.length === 2 && /^.+\.png$/.test(name)) {
+      if (!RASTER_IMAGE.test(contentType)) throw refused(path, `a vehicle picture is a raster image, not ${contentType}`);
+      if (size > MAX_PICTURE_BYTES) throw refused(path, `a vehicle picture is at most ${MAX_PICTURE_BYTES} bytes`);
+      let vehicle = false;
+      try {
+        vehicle = (await server.getDoc(joinPath('users', uid, 'vehicles', name.slice(0, -'.png'.length)))).exists;
+      } catch {
+        // a name that is no document id names no vehicle
+      }
+      if (!vehicle) throw refused(path, 'the user has no such vehicle');
+      return;
+    }
+    if (attachmentOwner(path) === null) throw refused(path, 'only vehicle pictures and expense attachments are stored');
+    if (!RASTER_IMAGE.test(contentType) && contentType !== PDF) throw refused(path, `an attachment is a raster image or a PDF, not ${contentType}`);
+    if (size > MAX_ATTACHMENT_BYTES) throw refused(path, `an attachment is at most ${MAX_ATTACHMENT_BYTES} bytes`);
     const data = (await server.getDoc(joinPath('users', uid))).data();
     const max = byteCount(data?.maxBytesStorage);
     const stored = byteCount(data?.bytesStored);
-    if (stored - sizeBefore + size > max) {
-      throw new StorageError('unauthorized', `Not allowed to store ${path}: ${size} bytes do not fit the remaining allowance.`);
-    }
+    if (stored - sizeBefore + size > max) throw refused(path, `${size} bytes do not fit the remaining allowance`);
   };
 }
 
@@ -110,11 +139,12 @@ async function keysUnder(databaseName: string, storeName: string, prefix: string
   }
 }
 
-/** Deletes users/{uid} and every document below it, those under deleted parents included. */
-export async function deleteUserBranch(server: FirestoreDatabase, databaseName: string, uid: string): Promise<void> {
+/** Deletes users/{uid} and every document below it, those under deleted parents included, and forgets its collections. */
+export async function deleteUserBranch(server: EmbeddedFirestore, databaseName: string, uid: string): Promise<void> {
   const root = joinPath('users', uid);
   const below = await keysUnder(databaseName, DOCUMENTS_STORE, `${root}/`);
   await server.deleteDocs([...below, root]);
+  await server.forgetCollectionsUnder(`${root}/`);
 }
 
 /** Deletes every file under {uid}/. */
@@ -151,7 +181,8 @@ export function connectEmbeddedBackend({
     await server.setDoc(joinPath('users', account.uid), newUserDocument());
   });
   const stopFileHook = storage.onObjectChanged(bytesStoredKeeper(server));
-  storage.setUploadRule(attachmentAllowanceRule(server));
+  // the file store runs each client upload's check, storing and counting as one step
+  storage.setUploadRule(uploadRules(server));
   const functions = createEmbeddedFunctions(auth, {
     accountDeletion: async (uid) => {
       const authTime = auth.currentUser?.uid === uid ? auth.currentAuthTime : null;

@@ -4,6 +4,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { applyActionCode, confirmPasswordReset, type User } from 'firebase/auth';
 import { setLogLevel } from 'firebase/firestore';
 import { firestoreEmulator, firestoreEmulatorReady, loadFirestoreRules } from '@/test/emulators';
+import { waitingForServer } from '@/test/firestore_clients';
 import { authContract } from '@/platform/auth/auth.contract';
 import { createFirebaseAuthentication } from '@/platform/auth/firebase_auth';
 import { createFirebaseFirestore } from '@/platform/firestore/firebase_firestore';
@@ -45,7 +46,7 @@ function app(): FirebaseApp {
 
 function firestoreOf(made: FirebaseApp, mockUserToken?: 'owner'): FirestoreDatabase {
   if (!firestore.available) throw new Error(firestore.reason);
-  return createFirebaseFirestore(made, { cache: 'memory', emulator: { host: firestore.host, port: firestore.port, mockUserToken } });
+  return waitingForServer(createFirebaseFirestore(made, { cache: 'memory', emulator: { host: firestore.host, port: firestore.port, mockUserToken } }));
 }
 
 function authOf(made: FirebaseApp) {
@@ -144,7 +145,7 @@ describe.skipIf(!!missing)(`firebase backend on the emulators${skipped}`, () => 
       const db = firestoreOf(made);
       const admin = firestoreOf(app(), 'owner');
       await admin.setDoc(`users/${user.uid}`, { legacyVerification: true, bytesStored: 0, maxBytesStorage: 10 });
-      return { uid: user.uid, db, admin };
+      return { uid: user.uid, db, admin, app: made };
     }
 
     const refused = async (write: Promise<unknown>) => expect(await write.then(() => 'allowed', (e) => e.code)).toBe('permission-denied');
@@ -181,6 +182,17 @@ describe.skipIf(!!missing)(`firebase backend on the emulators${skipped}`, () => 
       await refused(a.db.deleteDoc(`users/${a.uid}`));
       await a.admin.deleteDoc(`users/${a.uid}`);
       await refused(a.db.setDoc(`users/${a.uid}`, { legacyVerification: true }));
+    });
+
+    it('refuses the still valid token of a deleted account any write below its user document', async () => {
+      const a = await signedIn();
+      await a.db.setDoc(`users/${a.uid}/vehicles/v1`, { name: 'Fusca' });
+      const functions = createFirebaseFunctions(a.app, { emulator: { host: emulators!.host, port: emulators!.functionsPort } });
+      expect(await functions.call('accountDeletion', {}, { timeoutMs: 60_000 })).toBeNull();
+      await refused(a.db.setDoc(`users/${a.uid}/vehicles/v2`, { name: 'planted' }));
+      await refused(a.db.setDoc(`users/${a.uid}/vehicles/v1/expenses/e1`, { cost: 1 }));
+      expect((await a.admin.getDoc(`users/${a.uid}/vehicles/v2`)).exists).toBe(false);
+      expect((await a.admin.getDoc(`users/${a.uid}/vehicles/v1`)).exists).toBe(false);
     });
 
     it("refuses another user's branch", async () => {

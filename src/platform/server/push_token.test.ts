@@ -7,6 +7,7 @@ import { createEmbeddedFirestore } from '@/platform/firestore/embedded_firestore
 import { createFirebaseFirestore } from '@/platform/firestore/firebase_firestore';
 import type { FirestoreDatabase } from '@/platform/firestore/firestore';
 import { firestoreEmulator, firestoreEmulatorReady, loadFirestoreRules, resetFirestoreEmulator } from '@/test/emulators';
+import { waitingForServer } from '@/test/firestore_clients';
 import { UserRepositoryImpl } from '@/domain/repository/user_repository';
 
 /** A signed-in user's repository over one adapter, and a privileged handle on the same data. */
@@ -61,7 +62,7 @@ describe.skipIf(!emulator.available)(`on the Firestore emulator with the shipped
     if (!emulator.available) throw new Error(emulator.reason);
     const app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, `user-repository-${apps.length}`);
     apps.push(app);
-    return createFirebaseFirestore(app, { cache: 'memory', emulator: { host: emulator.host, port: emulator.port, mockUserToken } });
+    return waitingForServer(createFirebaseFirestore(app, { cache: 'memory', emulator: { host: emulator.host, port: emulator.port, mockUserToken } }));
   };
 
   pushTokenOnAdapter('firebase', async () => {

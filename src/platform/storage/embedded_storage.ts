@@ -71,23 +71,30 @@ export class EmbeddedStorage extends StorageFacility {
     return new EmbeddedStorage(this._files, true);
   }
 
+  /**
+   * Checks, stores and reports the file as one step: no other upload or deletion runs between the
+   * rule's look at the stored state and the listeners' count of the change.
+   */
   override async upload(path: string, bytes: Uint8Array, contentType: string): Promise<string> {
     this._authorize(path);
     if (!(bytes instanceof Uint8Array)) throw new StorageError('invalid-argument', 'The bytes to upload must be a Uint8Array.');
     if (typeof contentType !== 'string' || contentType.trim().length === 0) throw new StorageError('invalid-argument', 'An upload needs a content type.');
     const file: StoredFile = { path, contentType, bytes: bytes.slice().buffer };
-    if (!this.privileged && this._files.uploadRule) {
-      const existing = await this._files.run<StoredFile | undefined>('readonly', (store) => store.get(path));
-      await this._files.uploadRule({ path, size: bytes.length, contentType, sizeBefore: existing?.bytes.byteLength ?? 0 });
-    }
-    const replaced = await this._files.run<StoredFile | undefined>('readwrite', (store) => {
-      const previous = store.get(path);
-      previous.onsuccess = () => store.put(file);
-      return previous;
+    const rule = this.privileged ? null : this._files.uploadRule;
+    return this._files.exclusive(async () => {
+      if (rule) {
+        const existing = await this._files.run<StoredFile | undefined>('readonly', (store) => store.get(path));
+        await rule({ path, size: bytes.length, contentType, sizeBefore: existing?.bytes.byteLength ?? 0 });
+      }
+      const replaced = await this._files.run<StoredFile | undefined>('readwrite', (store) => {
+        const previous = store.get(path);
+        previous.onsuccess = () => store.put(file);
+        return previous;
+      });
+      this._files.forgetUrl(path);
+      await this._files.changed({ path, sizeBefore: replaced?.bytes.byteLength ?? 0, sizeAfter: file.bytes.byteLength });
+      return path;
     });
-    this._files.forgetUrl(path);
-    await this._files.changed({ path, sizeBefore: replaced?.bytes.byteLength ?? 0, sizeAfter: file.bytes.byteLength });
-    return path;
   }
 
   override async download(path: string, maxBytes: number = DEFAULT_MAX_DOWNLOAD_BYTES): Promise<Uint8Array> {
@@ -112,16 +119,18 @@ export class EmbeddedStorage extends StorageFacility {
 
   override async delete(path: string): Promise<void> {
     this._authorize(path);
-    const deleted = await this._files.run<StoredFile | undefined>('readwrite', (store, fail) => {
-      const existing = store.get(path);
-      existing.onsuccess = () => {
-        if (existing.result === undefined) fail(notFound(path));
-        else store.delete(path);
-      };
-      return existing;
+    await this._files.exclusive(async () => {
+      const deleted = await this._files.run<StoredFile | undefined>('readwrite', (store, fail) => {
+        const existing = store.get(path);
+        existing.onsuccess = () => {
+          if (existing.result === undefined) fail(notFound(path));
+          else store.delete(path);
+        };
+        return existing;
+      });
+      this._files.forgetUrl(path);
+      await this._files.changed({ path, sizeBefore: deleted?.bytes.byteLength ?? 0, sizeAfter: 0 });
     });
-    this._files.forgetUrl(path);
-    await this._files.changed({ path, sizeBefore: deleted?.bytes.byteLength ?? 0, sizeAfter: 0 });
   }
 
   private async _read(path: string): Promise<StoredFile> {
@@ -150,6 +159,7 @@ class FileStore {
   readonly listeners = new Set<(change: StoredObjectChange) => Promise<void> | void>();
   uploadRule: UploadRule | null = null;
   private _db: Promise<IDBDatabase> | null = null;
+  private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly _name: string,
@@ -169,6 +179,18 @@ class FileStore {
       tx.oncomplete = () => resolve(req.result as T);
       tx.onabort = () => reject(failure ?? tx.error);
     });
+  }
+
+  /**
+   * Runs `step` after every step started before it has finished: in this tab by order of call, and
+   * across the tabs of the browser through a Web Lock where the browser has them.
+   */
+  exclusive<T>(step: () => Promise<T>): Promise<T> {
+    const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+    const run = locks ? () => locks.request(`${this._name}:files`, step) : step;
+    const result = this._queue.then(run);
+    this._queue = result.catch(() => {});
+    return result;
   }
 
   /** Runs the change listeners; a failing one is logged and does not undo the change. */

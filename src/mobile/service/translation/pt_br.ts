@@ -598,7 +598,7 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   profile_edit_account_exclusion_action: 'Excluir conta',
   profile_edit_account_id_copied: 'Suporte ID copiado para a área de transferência',
   profile_edit_invalid_key: 'Por favor, digite a palavra de confirmação corretamente',
-  profile_account_deletion_failed: 'Não foi possível excluir a sua conta. Entre em contato com nosso suporte: suporte@orvuauto.app',
+  profile_account_deletion_failed: 'Não foi possível excluir a sua conta. Entre em contato com nosso suporte: @email',
   notifications_title: 'Notificações',
   notifications_disabled: 'Você desativou as <b>permissões de notificações</b> para o aplicativo.',
   notifications_maintenance: 'Notificações de manutenções',

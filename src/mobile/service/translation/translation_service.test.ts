@@ -69,7 +69,7 @@ describe('pt_BR texts', () => {
     const text = tr('error_view_description');
     expect(text).toContain('<b>suporte@orvuauto.app</b>');
     expect(text).toContain('<b>@orvuauto</b>');
-    expect(tr('profile_account_deletion_failed')).toContain('suporte@orvuauto.app');
+    expect(tr('profile_account_deletion_failed', { email: 'suporte@orvuauto.app' })).toContain('suporte: suporte@orvuauto.app');
     expect(tr('profile_credits').startsWith('<b>Atribuições</b>')).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Crashlytics } from '@/core/firebase/crashlytics';
-import type { RemoteConfig } from '@/core/remote_config/remote_config';
+import { RemoteConfig } from '@/core/remote_config/remote_config';
+import { RemoteConfigDefaults } from '@/core/remote_config/remote_config_defaults';
 import { Toast } from '@/core/widgets/toast';
 import type { AuthService } from '@/domain/service/auth_service';
 import { deferred, host, open, probe, settle } from '@/mobile/ui/vehicle/vehicle_screens.fixture';
@@ -9,6 +10,7 @@ import { AuthError, FacebookProviderId, GoogleProviderId, PasswordProviderId, ty
 import type { Clipboard } from '@/platform/clipboard/clipboard';
 import { FunctionsError } from '@/platform/functions/functions';
 import { Nav } from '@/platform/navigation';
+import { createEmbeddedRemoteConfig } from '@/platform/remote_config/embedded_remote_config';
 import { normalizeName, ProfileEditController, ProfileEditState, providerAlreadyInUseMessage, type SignInAgainPrompt } from './profile_edit_controller';
 import { ProfileEditScreen } from './profile_edit_screen';
 import { showSignInAgainBottomSheet } from './sign_in_again_bottom_sheet';
@@ -54,6 +56,14 @@ function fakeAuthService(user: FakeUser | null) {
     reauthenticateWithProvider: vi.fn(async () => {}),
   };
 }
+
+// the deployment's contact setting
+beforeAll(async () => {
+  const remote = createEmbeddedRemoteConfig({ settingsJson: JSON.stringify({ rc_contactEmail: 'ajuda@frota.example' }), storage: null });
+  await remote.setDefaults(RemoteConfigDefaults.map);
+  await remote.fetchAndActivate();
+  RemoteConfig.use(remote);
+});
 
 const remoteConfig = { enableSignInWithFacebook: true, enableSignInWithGoogle: true, enableSignInWithApple: true } as unknown as RemoteConfig;
 
@@ -213,7 +223,7 @@ describe('the account deletion', () => {
   });
 
   it.each([
-    ['a failed call', new FunctionsError('functions/internal'), 'Não foi possível excluir a sua conta. Entre em contato com nosso suporte: suporte@orvuauto.app'],
+    ['a failed call', new FunctionsError('functions/internal'), 'Não foi possível excluir a sua conta. Entre em contato com nosso suporte: ajuda@frota.example'],
     ['a refusal of an old sign-in', new FunctionsError('functions/failed-precondition'), 'Sua confirmação expirou. Entre novamente para excluir a conta.'],
   ])('reports %s and enables the action again, keeping the word', async (_case, error, message) => {
     const { controller, auth } = controllerFor(fakeUser([PasswordProviderId]));

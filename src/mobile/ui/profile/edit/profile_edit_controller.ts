@@ -1,5 +1,6 @@
 import { Crashlytics } from '@/core/firebase/crashlytics';
-import type { RemoteConfig } from '@/core/remote_config/remote_config';
+import { RemoteConfig } from '@/core/remote_config/remote_config';
+import { RemoteConfigDefaults } from '@/core/remote_config/remote_config_defaults';
 import { FormKey } from '@/core/utils/form_key';
 import { TextEditingController } from '@/core/utils/text_editing_controller';
 import { Toast, ToastType } from '@/core/widgets/toast';
@@ -64,6 +65,11 @@ interface ProviderRow {
   readonly loading: Rx<boolean>;
   readonly linked: Rx<boolean>;
   credential(): Promise<AuthCredential>;
+}
+
+/** The failed-deletion message, naming the support address of the deployment's contact setting. */
+export function accountDeletionFailedText(): string {
+  return tr('profile_account_deletion_failed', { email: RemoteConfig.get(RemoteConfigDefaults.contactEmail) });
 }
 
 /** The account page: name, linked sign-in methods, support id, sign-out and account deletion. */
@@ -302,7 +308,7 @@ export class ProfileEditController extends Controller {
     } catch (error) {
       void Crashlytics.logException(error);
       const tooOld = (error as { code?: unknown } | null)?.code === 'functions/failed-precondition';
-      Toast.show(tr(tooOld ? 'profile_edit_reauth_expired' : 'profile_account_deletion_failed'), { type: ToastType.error });
+      Toast.show(tooOld ? tr('profile_edit_reauth_expired') : accountDeletionFailedText(), { type: ToastType.error });
       this.exclusionEnabled.value = true;
     }
   }

@@ -11,7 +11,7 @@ import { SignInCancelledError } from '@/domain/errors/sign_in_errors';
 import { AppleAuthorizationError, AppleProviderId, authErrorCode, FacebookProviderId, GoogleProviderId, type SocialProviderId } from '@/platform/auth/auth';
 import { Nav } from '@/platform/navigation';
 import { tr } from '@/platform/translation';
-import type { ProfileEditController } from './profile_edit_controller';
+import { accountDeletionFailedText, type ProfileEditController } from './profile_edit_controller';
 
 const providerNames: Record<SocialProviderId, string> = { [GoogleProviderId]: 'Google', [FacebookProviderId]: 'Facebook', [AppleProviderId]: 'Apple' };
 
@@ -42,7 +42,7 @@ export function SignInAgainBottomSheet({ controller }: { controller: ProfileEdit
       else if (code === 'user-mismatch') Toast.show(tr('profile_edit_reauth_other_account'), { type: ToastType.error });
       else if (!cancelled(error)) {
         void Crashlytics.logException(error);
-        Toast.show(tr('profile_account_deletion_failed'), { type: ToastType.error });
+        Toast.show(accountDeletionFailedText(), { type: ToastType.error });
       }
     }
     setBusy(false);

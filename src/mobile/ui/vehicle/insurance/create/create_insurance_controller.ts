@@ -12,7 +12,7 @@ import {
 } from '@/domain/errors/insurance_errors';
 import { Insurance } from '@/domain/model/insurance';
 import { Vehicle } from '@/domain/model/vehicle';
-import type { InsuranceService } from '@/domain/service/insurance_service';
+import { canPayInInstallments, type InsuranceService } from '@/domain/service/insurance_service';
 import type { EngagementService } from '@/mobile/service/engagement_service';
 import { TimelineController } from '@/mobile/ui/timeline/timeline_controller';
 import { GarageController } from '@/mobile/ui/vehicle/garage_controller';
@@ -155,12 +155,17 @@ export class CreateInsuranceController extends Controller {
     return `${count}x ${formatToCurrency(this.cost / count)}`;
   }
 
-  /** What the instalment sheet offers: a single payment, and 2 to 12 instalments from R$ 0,24 up. */
+  /**
+   * What the instalment sheet offers: a single payment, and from R$ 0,24 up 2 to 12 instalments,
+   * each count only where every instalment gets at least a cent.
+   */
   get installmentOptions(): InstallmentOption[] {
     const options: InstallmentOption[] = [{ count: 1, label: `${tr('create_insurance_one_time_payment')}(${this.costController.text})` }];
     const cost = this.cost;
     if (cost * 100 >= 24) {
-      for (let count = 2; count <= maxOfferedInstallments; count++) options.push({ count, label: `${count}x ${formatToCurrency(cost / count)}` });
+      for (let count = 2; count <= maxOfferedInstallments && canPayInInstallments(cost, count); count++) {
+        options.push({ count, label: `${count}x ${formatToCurrency(cost / count)}` });
+      }
     }
     return options;
   }
