@@ -47,7 +47,8 @@ function FuelChip({ labelKey, price, variation }: { labelKey: string; price: num
 export function DashboardAverageFuelPrice({ fuelPrice }: DashboardAverageFuelPriceProps) {
   const offered = isRouteOffered(fuelPricesReportRoute);
   const content = (
-    <Box sx={{ width: '100%', height: '100%', overflowY: 'auto', textAlign: 'left' }}>
+    // a scroll container of its own would hand sideways swipes past the carousel to the home pages
+    <Box sx={{ width: '100%', height: '100%', overflowY: 'auto', touchAction: 'pan-y', overscrollBehavior: 'contain', textAlign: 'left' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: '1 1 0' }}>
           <OTitle text={tr('vehicle_dashboard_fuel_price_title')} />

@@ -123,7 +123,7 @@ export function FeaturedActionsRow({ controller }: { controller: TimelineControl
   if (shown.length === 0) return null;
   return (
     <Box data-testid="featured-actions" sx={{ position: 'relative' }}>
-      <Box ref={scroll} sx={{ overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+      <Box ref={scroll} sx={{ overflowX: 'auto', overscrollBehaviorX: 'contain', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', px: 2, pb: 3, minWidth: 'fit-content' }}>
           {shown.map((action) => (
             <FeaturedAction key={action.label} {...action} />
