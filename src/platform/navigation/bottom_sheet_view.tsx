@@ -53,7 +53,7 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
  * Moves focus into the sheet while it is on top, keeps Tab inside it, closes it on Escape when it
  * is dismissible, and gives focus back to where it was when the sheet closes.
  */
-function useSheetFocus(entry: SheetEntry, sheet: React.RefObject<HTMLDivElement | null>, active: boolean): void {
+export function useSheetFocus(entry: SheetEntry, sheet: React.RefObject<HTMLDivElement | null>, active: boolean): void {
   const opener = useRef<Element | null>(null);
 
   useLayoutEffect(() => {

@@ -5,6 +5,7 @@ export {
   Controller,
   lazyRoute,
   type BottomSheetOptions,
+  type DialogOptions,
   type EntryErrorProps,
   type LazyRoute,
   type NamedRoute,

@@ -88,6 +88,13 @@ export interface BottomSheetOptions {
   topRadius?: number;
 }
 
+export interface DialogOptions {
+  /** Scrim tap and back close the dialog. Defaults to true. */
+  isDismissible?: boolean;
+  /** Id of the dialog's title, which names it for assistive technology. */
+  labelledBy?: string;
+}
+
 /** What the navigator gives the view it shows in place of an entry that failed. */
 export interface EntryErrorProps {
   error: unknown;

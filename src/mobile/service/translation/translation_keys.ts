@@ -708,6 +708,22 @@ export const translationKeys = [
   'drivers_empty_state_action',
   'drivers_delete_all',
   'drivers_save',
+  // Names of the controls shown only as an icon
+  'control_back',
+  'control_close',
+  'control_share',
+  'control_menu',
+  'control_hide_values',
+  'control_show_values',
+  'control_filter',
+  'control_add',
+  'control_home_page',
+  'control_dashboard_page',
+  'control_delete',
+  'control_picture',
+  'control_help',
+  'control_previous',
+  'control_next',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

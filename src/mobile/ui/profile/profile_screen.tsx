@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import List from '@mui/material/List';
@@ -55,9 +54,9 @@ function Entry({ icon, title, onTap, visible = true }: { icon: ReactNode; title:
   );
 }
 
-function AboutDialog({ open, version, onClose }: { open: boolean; version: string; onClose: () => void }) {
+function AboutDialog({ version }: { version: string }) {
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby="profile-about-title">
+    <>
       <DialogContent>
         <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', mb: 2 }}>
           <Box component="img" src={assetUrl('assets/images/logo.png')} alt="" sx={{ height: 48 }} />
@@ -71,16 +70,15 @@ function AboutDialog({ open, version, onClose }: { open: boolean; version: strin
         <TextBold text={tr('profile_credits')} style={{ color: 'rgba(0, 0, 0, 0.87)', fontSize: 12 }} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>{tr('ok')}</Button>
+        <Button onClick={() => Nav.back()}>{tr('ok')}</Button>
       </DialogActions>
-    </Dialog>
+    </>
   );
 }
 
 /** The control panel: data, tools and information entries, and the app's version. */
 export function ProfileScreen() {
   const [controller] = useState(() => Nav.find(ProfileController));
-  const [aboutOpen, setAboutOpen] = useState(false);
   const launch = (address: string) => void wiring.get(UrlLauncher).launch(address);
   return (
     <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
@@ -107,14 +105,13 @@ export function ProfileScreen() {
             <Entry icon={<ContactMailOutlined />} title={tr('profile_contact')} onTap={() => launch(contactAddress(controller.contactEmail, tr('profile_contact')))} />
             <Entry icon={<ArticleOutlined />} title={tr('profile_privacy_policy')} onTap={() => launch(controller.privacyPolicy)} />
             <Entry icon={<DescriptionOutlined />} title={tr('profile_terms_of_service')} onTap={() => launch(controller.termsOfService)} />
-            <Entry icon={<HelpOutlineOutlined />} title={tr('profile_about')} onTap={() => setAboutOpen(true)} />
+            <Entry icon={<HelpOutlineOutlined />} title={tr('profile_about')} onTap={() => void Nav.dialog(<AboutDialog version={controller.appVersion} />, { labelledBy: 'profile-about-title' })} />
             <Typography data-testid="profile-version" sx={{ ...OTextStyles.description, textAlign: 'center', pt: 2, whiteSpace: 'pre' }}>
               {controller.appVersion}
             </Typography>
           </List>
         </OrvuCard>
       </Box>
-      <AboutDialog open={aboutOpen} version={controller.appVersion} onClose={() => setAboutOpen(false)} />
     </Box>
   );
 }
