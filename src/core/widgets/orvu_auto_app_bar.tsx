@@ -8,6 +8,7 @@ import { assetUrl } from '@/core/utils/asset_url';
 import { useCanGoBack } from '@/platform/navigation';
 import { useBackRequest } from './back_navigation';
 import { elevationShadow } from './shadow';
+import { tr } from '@/platform/translation';
 
 export const orvuAutoAppBarHeight = 56;
 
@@ -29,7 +30,7 @@ export function OrvuAutoAppBar({ elevation, actions = [], backgroundColor = '#FF
     >
       <Toolbar disableGutters sx={{ minHeight: orvuAutoAppBarHeight, height: orvuAutoAppBarHeight, px: 0.5 }}>
         {canGoBack && (
-          <IconButton color="inherit" aria-label="Voltar" onClick={back}>
+          <IconButton color="inherit" aria-label={tr('control_back')} onClick={back}>
             <ArrowBack />
           </IconButton>
         )}

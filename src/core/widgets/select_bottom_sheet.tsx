@@ -66,13 +66,13 @@ function SelectRow({ item }: { item: SelectBottomSheetItem }) {
   };
   if (!item.action) {
     return (
-      <ListItem aria-selected={item.selected} sx={sx}>
+      <ListItem component="div" aria-current={item.selected ? 'true' : 'false'} sx={sx}>
         {content}
       </ListItem>
     );
   }
   return (
-    <ListItemButton selected={item.selected} aria-selected={item.selected} onClick={item.action} sx={sx}>
+    <ListItemButton selected={item.selected} aria-current={item.selected ? 'true' : 'false'} onClick={item.action} sx={sx}>
       {content}
     </ListItemButton>
   );
@@ -95,7 +95,7 @@ export function SelectBottomSheet({ items }: SelectBottomSheetProps) {
         </IconButton>
       </Box>
       <Box sx={{ height: 8 }} />
-      <List disablePadding>
+      <List component="div" disablePadding>
         {items.map((item, i) => (
           <SelectRow key={i} item={item} />
         ))}

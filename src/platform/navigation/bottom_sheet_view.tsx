@@ -99,6 +99,31 @@ export function useSheetFocus(entry: SheetEntry, sheet: React.RefObject<HTMLDivE
   }, [active, entry, sheet]);
 }
 
+let headingIds = 0;
+
+/**
+ * The id of the element that names a sheet or dialog: the one given, or else its first heading,
+ * which gets an id when it has none.
+ */
+export function useLabelledBy(node: React.RefObject<HTMLElement | null>, given: string | undefined): string | undefined {
+  const [found, setFound] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (given || !node.current) return;
+    const look = () => {
+      const heading = node.current?.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
+      if (!heading) return;
+      if (!heading.id) heading.id = `nav-heading-${++headingIds}`;
+      setFound(heading.id);
+    };
+    look();
+    // a lazily drawn content brings its heading later
+    const observer = new MutationObserver(look);
+    observer.observe(node.current, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [given, node]);
+  return given ?? found;
+}
+
 export interface BottomSheetViewProps {
   entry: SheetEntry;
   visible: boolean;
@@ -125,6 +150,7 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
   const resizable = entry.enableDrag && sizes !== undefined;
   const expandable = resizable && size !== undefined && size < sizes.max;
   useSheetFocus(entry, sheet, visible && isTop);
+  const labelledBy = useLabelledBy(sheet, entry.labelledBy);
 
   // wheel turns over the scrim would scroll the page under the sheet
   useEffect(() => {
@@ -223,6 +249,7 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
           ref={sheet}
           role="dialog"
           aria-modal="true"
+          aria-labelledby={labelledBy}
           tabIndex={-1}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
-import { useSheetFocus } from './bottom_sheet_view';
+import { useLabelledBy, useSheetFocus } from './bottom_sheet_view';
 import { navigatorCore, type SheetEntry } from './navigator_core';
 
 const fadeIn = keyframes`
@@ -20,6 +20,7 @@ export interface DialogViewProps {
 export function DialogView({ entry, visible, isTop, children }: DialogViewProps) {
   const card = useRef<HTMLDivElement>(null);
   useSheetFocus(entry, card, visible && isTop);
+  const labelledBy = useLabelledBy(card, entry.labelledBy);
   return (
     <Box
       aria-hidden={visible ? undefined : true}
@@ -34,7 +35,7 @@ export function DialogView({ entry, visible, isTop, children }: DialogViewProps)
         ref={card}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={entry.labelledBy}
+        aria-labelledby={labelledBy}
         tabIndex={-1}
         sx={{
           position: 'relative',

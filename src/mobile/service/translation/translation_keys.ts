@@ -714,16 +714,8 @@ export const translationKeys = [
   'control_share',
   'control_menu',
   'control_hide_values',
-  'control_show_values',
   'control_filter',
-  'control_add',
-  'control_home_page',
-  'control_dashboard_page',
-  'control_delete',
-  'control_picture',
-  'control_help',
-  'control_previous',
-  'control_next',
+  'control_page_position',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

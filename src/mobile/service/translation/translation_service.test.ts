@@ -22,11 +22,11 @@ const texts = textsFixture
   });
 
 describe('translation keys', () => {
-  it('lists 702 distinct keys, group by group in order', () => {
+  it('lists 694 distinct keys, group by group in order', () => {
     for (const g of groups) expect(g.keys, g.title).toHaveLength(g.count);
     expect(translationKeys).toEqual(groups.flatMap((g) => g.keys));
-    expect(translationKeys).toHaveLength(702);
-    expect(new Set(translationKeys).size).toBe(702);
+    expect(translationKeys).toHaveLength(694);
+    expect(new Set(translationKeys).size).toBe(694);
   });
 
   it('gives texts only to listed keys, in the order of the list', () => {

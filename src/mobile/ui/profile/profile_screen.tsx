@@ -85,7 +85,7 @@ export function ProfileScreen() {
       <OrvuAutoAppBar elevation={0} />
       <Box sx={{ flex: '1 1 auto', overflowY: 'auto', p: 2 }}>
         <OrvuCard elevation={2}>
-          <List disablePadding sx={{ pb: 1 }}>
+          <List component="div" disablePadding sx={{ pb: 1 }}>
             <OTitle text={tr('profile_title')} sx={{ px: 2, pt: 2 }} />
             <Heading text={tr('profile_data_title')} />
             <Entry icon={<PersonOutlined />} title={tr('profile_settings')} onTap={() => void openProfileEdit()} />

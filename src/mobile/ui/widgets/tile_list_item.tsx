@@ -11,10 +11,12 @@ export interface TileListItemProps {
   titleView?: ReactNode;
   selected: boolean;
   onTap?: () => void;
+  /** The tile is one choice of a radio group, checked while selected. */
+  asRadio?: boolean;
 }
 
 /** A rounded, flat tile that shows its selection as a filled blue background. */
-export function TileListItem({ icon, title, titleView, selected, onTap }: TileListItemProps) {
+export function TileListItem({ icon, title, titleView, selected, onTap, asRadio = false }: TileListItemProps) {
   const background = selected ? '#1976D2' : '#F8F8F8';
   const foreground = selected ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
   return (
@@ -22,6 +24,7 @@ export function TileListItem({ icon, title, titleView, selected, onTap }: TileLi
       <ListItemButton
         selected={selected}
         onClick={onTap}
+        {...(asRadio && { role: 'radio', 'aria-checked': selected })}
         sx={{
           backgroundColor: background,
           color: foreground,
