@@ -82,7 +82,7 @@ function SelectRow({ item }: { item: SelectBottomSheetItem }) {
 /** The sheet's content; its height is the sheet's, which the user drags between its sizes. */
 export function SelectBottomSheet({ items }: SelectBottomSheetProps) {
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF', minHeight: '100%', boxSizing: 'border-box', py: 1 }}>
+    <Box sx={{ backgroundColor: '#FFFFFF', boxSizing: 'border-box', py: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', p: 1 }}>
         <Typography
           component="h2"
@@ -114,4 +114,5 @@ SelectBottomSheet.show = <R,>(
     backgroundColor: '#FFFFFF',
     topRadius: 12,
     childSize: { initial: initialChildSize, min: minChildSize, max: selectBottomSheetMaxChildSize },
+    fitContent: true,
   });

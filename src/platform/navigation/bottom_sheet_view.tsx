@@ -9,8 +9,8 @@ const slideUp = keyframes`
   to { transform: translateY(0); }
 `;
 
-/** Widest a sheet gets on a large screen, about a phone held upright. */
-export const SHEET_MAX_WIDTH = 600;
+/** Width of the app's column on a wide screen, a large phone's; sheets keep to it. */
+export const PHONE_COLUMN_WIDTH = 480;
 /** Height limit of a sheet that is not scroll-controlled. */
 const DEFAULT_MAX_HEIGHT_FACTOR = 9 / 16;
 /** Movement that turns a press into a drag. */
@@ -31,8 +31,11 @@ function sizesOf(entry: SheetEntry): ChildSize | undefined {
   return { min, max, initial: clamp(sizes.initial, min, max) };
 }
 
-function heightStyle(entry: SheetEntry, size: number | undefined, sizes: ChildSize | undefined): { height?: string; maxHeight: string } {
-  if (sizes && size !== undefined) return { height: `${size * 100}vh`, maxHeight: `${sizes.max * 100}vh` };
+function heightStyle(entry: SheetEntry, size: number | undefined, sizes: ChildSize | undefined, fit: number | undefined): { height?: string; maxHeight: string } {
+  if (sizes && size !== undefined) {
+    const height = fit === undefined ? `${size * 100}vh` : `min(${size * 100}vh, ${fit}px)`;
+    return { height, maxHeight: `${sizes.max * 100}vh` };
+  }
   if (entry.heightFactor !== undefined) {
     const factor = clamp(entry.heightFactor, 0, 1);
     return { height: `${factor * 100}vh`, maxHeight: '100vh' };
@@ -124,6 +127,22 @@ export function useLabelledBy(node: React.RefObject<HTMLElement | null>, given: 
   return given ?? found;
 }
 
+/** The height of the first element inside `body` while `active`, followed as it changes. */
+function useContentHeight(active: boolean, body: React.RefObject<HTMLDivElement | null>): number | undefined {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const content = body.current?.firstElementChild;
+    if (!active || !content) return;
+    const measure = () => setHeight(content.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [active, body]);
+  return height;
+}
+
 export interface BottomSheetViewProps {
   entry: SheetEntry;
   visible: boolean;
@@ -150,6 +169,14 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
   const resizable = entry.enableDrag && sizes !== undefined;
   const expandable = resizable && size !== undefined && size < sizes.max;
   useSheetFocus(entry, sheet, visible && isTop);
+  const fit = useContentHeight(entry.fitContent && sizes !== undefined, body);
+  const grown = useRef(false);
+  // opens showing all of its content, which a short (landscape) screen may need
+  useLayoutEffect(() => {
+    if (fit === undefined || grown.current || !sizes) return;
+    grown.current = true;
+    setSize((current) => (current === undefined ? current : clamp(Math.max(current, fit / window.innerHeight), sizes.min, sizes.max)));
+  }, [fit, sizes]);
   const labelledBy = useLabelledBy(sheet, entry.labelledBy);
 
   // wheel turns over the scrim would scroll the page under the sheet
@@ -240,7 +267,7 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
           bottom: 0,
           mx: 'auto',
           width: '100%',
-          maxWidth: SHEET_MAX_WIDTH,
+          maxWidth: PHONE_COLUMN_WIDTH,
           transform: offset > 0 ? `translateY(${offset}px)` : undefined,
           transition: dragging ? undefined : 'transform 200ms ease-out',
         }}
@@ -261,7 +288,7 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
           sx={{
             display: 'flex',
             flexDirection: 'column',
-            ...heightStyle(entry, size, sizes),
+            ...heightStyle(entry, size, sizes, fit),
             backgroundColor: entry.backgroundColor ?? sheetStyle.backgroundColor,
             borderTopLeftRadius: topRadius,
             borderTopRightRadius: topRadius,

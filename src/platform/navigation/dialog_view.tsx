@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
-import { useLabelledBy, useSheetFocus } from './bottom_sheet_view';
+import { PHONE_COLUMN_WIDTH, useLabelledBy, useSheetFocus } from './bottom_sheet_view';
 import { navigatorCore, type SheetEntry } from './navigator_core';
 
 const fadeIn = keyframes`
@@ -40,7 +40,7 @@ export function DialogView({ entry, visible, isTop, children }: DialogViewProps)
         sx={{
           position: 'relative',
           width: '100%',
-          maxWidth: 560,
+          maxWidth: PHONE_COLUMN_WIDTH - 32,
           maxHeight: '100%',
           overflowY: 'auto',
           overscrollBehavior: 'contain',

@@ -53,6 +53,7 @@ export interface SheetEntry extends EntryBase {
   readonly isScrollControlled: boolean;
   readonly enableDrag: boolean;
   readonly childSize?: { initial: number; min: number; max: number };
+  readonly fitContent: boolean;
   readonly backgroundColor?: string;
   readonly topRadius?: number;
 }
@@ -287,6 +288,7 @@ export class NavigatorCore {
       isScrollControlled: options.isScrollControlled ?? false,
       enableDrag: options.enableDrag ?? true,
       childSize: options.childSize,
+      fitContent: options.fitContent ?? false,
       backgroundColor: options.backgroundColor,
       topRadius: options.topRadius,
     };

@@ -82,6 +82,11 @@ export interface BottomSheetOptions {
    * at `initial`. A drag below `min` closes a dismissible sheet.
    */
   childSize?: { initial: number; min: number; max: number };
+  /**
+   * With `childSize`: the sheet is never taller than its content, and opens showing all of it
+   * (up to `max`), whatever the screen's height.
+   */
+  fitContent?: boolean;
   /** The sheet's background; the navigator's default (the theme's) when not given. */
   backgroundColor?: string;
   /** Radius of the sheet's top corners; the navigator's default (the theme's) when not given. */

@@ -651,4 +651,6 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   control_hide_values: 'Ocultar valores',
   control_filter: 'Filtrar',
   control_page_position: '@page de @count',
+  // Calendar: the initials of the days of the week from Sunday, one blank apart
+  date_picker_weekday_initials: 'D S T Q Q S S',
 } satisfies Partial<Record<TranslationKey, string>>);

@@ -21,6 +21,7 @@ Profile, profile editing, notification settings (50): "profile_garage_title", "p
 Flex-fuel calculators (20): "flex_calculator_title", "flex_calculator_description", "flex_calculator_reality_warning", "flex_calculator_calculate", "flex_calculator_error", "flex_calculation_recommendation", "flex_calculator_fuel_price_title", "smart_flex_title", "smart_flex_consumption", "smart_flex_calculate", "smart_flex_result", "smart_flex_advantage_prefix", "smart_flex_advantage_sufix", "smart_flex_calculator_ask_title", "smart_flex_calculator_ask_question_1", "smart_flex_calculator_ask_answer_1", "smart_flex_calculator_ask_question_2", "smart_flex_calculator_ask_answer_2", "smart_flex_calculator_consumption_error", "smart_flex_calculator_price_error"
 Drivers (5): "drivers_title", "drivers_empty_state", "drivers_empty_state_action", "drivers_delete_all", "drivers_save"
 Names of the controls shown only as an icon (7): "control_back", "control_close", "control_share", "control_menu", "control_hide_values", "control_filter", "control_page_position"
+Calendar (1): "date_picker_weekday_initials"
 `;
 
 export const textsFixture = String.raw`

@@ -716,6 +716,8 @@ export const translationKeys = [
   'control_hide_values',
   'control_filter',
   'control_page_position',
+  // Calendar
+  'date_picker_weekday_initials',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
