@@ -77,13 +77,13 @@ export function FeaturedAction({ icon: Icon, label, badgeCount = 0, loading = fa
             lineHeight: 1.25,
             color: '#FFFFFF',
             textAlign: 'center',
-            width: 88,
+            width: 96,
             minHeight: '2.5em',
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: 2,
             overflow: 'hidden',
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
           }}
         >
           {label}
