@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, useBrowser } from './support/browser';
 import { addVehicle, signUpVerifiedUser } from './support/journeys';
+import { addRevenue } from './support/timeline_filter';
 
 useBrowser();
 
@@ -140,5 +141,27 @@ describe('the layout on phone, landscape and wide screens', () => {
     const weekdays = page.getByRole('dialog').locator('.MuiDayCalendar-weekDayLabel');
     await expect.poll(() => weekdays.allTextContents()).toEqual(['D', 'S', 'T', 'Q', 'Q', 'S', 'S']);
     await picture(page, 'date-picker-phone');
+  });
+});
+
+describe('the timeline rows with the values hidden', () => {
+  it('drop the cost line and keep no blank lines, and show it again with the values', async () => {
+    const session = await openApp();
+    await signUpVerifiedUser(session);
+    await addVehicle(session);
+    const { page } = session;
+    await addRevenue(page, 'Frete', '30000');
+    const list = timeline(page).getByTestId('timeline-list');
+    const row = list.getByText('Frete').locator('xpath=ancestor::*[@role="button" or self::button][1]');
+    await row.waitFor();
+    const shown = (await row.boundingBox())!.height;
+    await timeline(page).getByRole('button', { name: 'Ocultar valores' }).click();
+    await expect.poll(() => list.getByTestId('entry-cost').count()).toBe(0);
+    // no taller than its icon with the rail's ends: no blank lines below the title
+    await expect.poll(async () => (await row.boundingBox())!.height).toBeLessThanOrEqual(60);
+    expect((await row.boundingBox())!.height).toBeLessThanOrEqual(shown);
+    await picture(page, 'timeline-hidden-values-phone');
+    await timeline(page).getByRole('button', { name: 'Ocultar valores' }).click();
+    await expect.poll(async () => (await row.boundingBox())!.height).toBe(shown);
   });
 });
