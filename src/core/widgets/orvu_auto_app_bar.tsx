@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { assetUrl } from '@/core/utils/asset_url';
+import { OrvuLogo } from './orvu_logo';
 import { useCanGoBack } from '@/platform/navigation';
 import { useBackRequest } from './back_navigation';
 import { elevationShadow } from './shadow';
@@ -35,12 +35,9 @@ export function OrvuAutoAppBar({ elevation, actions = [], backgroundColor = '#FF
           </IconButton>
         )}
         <Box sx={{ flex: '1 1 0' }} />
-        <Box
-          component="img"
-          src={assetUrl('assets/images/logo.png')}
-          alt="Orvu Auto"
-          sx={{ height: 48, position: 'absolute', left: '50%', transform: 'translateX(-50%)' }}
-        />
+        <Box sx={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)' }}>
+          <OrvuLogo height={40} />
+        </Box>
         {actions.map((action, i) => (
           <Box key={i} sx={{ display: 'flex' }}>
             {action}

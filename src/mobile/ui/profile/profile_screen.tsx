@@ -20,7 +20,6 @@ import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { wiring } from '@/wiring';
-import { assetUrl } from '@/core/utils/asset_url';
 import { OrvuAutoAppBar } from '@/core/widgets/orvu_auto_app_bar';
 import { TextBold } from '@/core/widgets/text_bold';
 import { OHeader, OTextStyles, OTitle } from '@/core/widgets/text_styles';
@@ -30,6 +29,7 @@ import { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { tr } from '@/platform/translation';
 import { contactAddress, ProfileController } from './profile_controller';
 import { openProfile, openProfileEdit, ProfileRoutes } from './profile_routes';
+import { OrvuLogo } from '@/core/widgets/orvu_logo';
 
 export { ProfileBinding } from './profile_binding';
 
@@ -59,7 +59,7 @@ function AboutDialog({ version }: { version: string }) {
     <>
       <DialogContent>
         <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', mb: 2 }}>
-          <Box component="img" src={assetUrl('assets/images/logo.png')} alt="" sx={{ height: 48 }} />
+          <OrvuLogo height={48} named={false} />
           <Box>
             <Typography id="profile-about-title" sx={{ ...OTextStyles.title }}>
               Orvu Auto

@@ -19,7 +19,6 @@ import { ErrorView } from '@/core/widgets/error_view';
 import { GeneralDashboard } from '@/core/widgets/general_dashboard';
 import { PagedScrollView } from '@/core/widgets/paged_scroll_view';
 import { Shimmer } from '@/core/widgets/shimmer';
-import { assetUrl } from '@/core/utils/asset_url';
 import { Vehicle } from '@/domain/model/vehicle';
 import { VehicleType } from '@/domain/model/vehicle_type';
 import { TimelineControllerImpl } from './timeline_controller_impl';
@@ -29,6 +28,7 @@ import { canOpen, TimelineRoutes } from './timeline_routes';
 import { ErrorState, Loading, Success } from './timeline_state';
 import { FeaturedAction } from './widgets/featured_actions_row';
 import { VehicleSelector } from './widgets/vehicle_selector';
+import { OrvuLogo } from '@/core/widgets/orvu_logo';
 
 const barHeight = 56;
 const fabSize = 56;
@@ -57,7 +57,7 @@ function TopBar() {
         justifyContent: 'center',
       }}
     >
-      <Box component="img" src={assetUrl('assets/images/logo.png')} alt="Orvu Auto" sx={{ height: 40 }} />
+      <OrvuLogo height={40} />
       {canOpen(TimelineRoutes.profile) && (
         <IconButton data-testid="timeline-menu" aria-label={tr('control_menu')} onClick={() => void Nav.toNamed(TimelineRoutes.profile)} sx={{ position: 'absolute', right: 4, color: '#212121' }}>
           <Menu />
