@@ -171,10 +171,11 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
   useSheetFocus(entry, sheet, visible && isTop);
   const fit = useContentHeight(entry.fitContent && sizes !== undefined, body);
   const grown = useRef(false);
-  // opens showing all of its content, which a short (landscape) screen may need
+  // on a screen lower than wide (a phone held sideways) it opens showing all of its content
   useLayoutEffect(() => {
     if (fit === undefined || grown.current || !sizes) return;
     grown.current = true;
+    if (window.innerHeight >= window.innerWidth) return;
     setSize((current) => (current === undefined ? current : clamp(Math.max(current, fit / window.innerHeight), sizes.min, sizes.max)));
   }, [fit, sizes]);
   const labelledBy = useLabelledBy(sheet, entry.labelledBy);

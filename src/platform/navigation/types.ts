@@ -83,8 +83,8 @@ export interface BottomSheetOptions {
    */
   childSize?: { initial: number; min: number; max: number };
   /**
-   * With `childSize`: the sheet is never taller than its content, and opens showing all of it
-   * (up to `max`), whatever the screen's height.
+   * With `childSize`: the sheet is never taller than its content, and on a screen lower than
+   * wide it opens showing all of it (up to `max`).
    */
   fitContent?: boolean;
   /** The sheet's background; the navigator's default (the theme's) when not given. */
