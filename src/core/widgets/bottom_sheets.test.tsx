@@ -112,7 +112,7 @@ describe('SelectBottomSheet', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['GasolinaComum', 'Etanol']);
     expect(rows[0].querySelector('[data-testid="ChevronRightRoundedIcon"]')).not.toBeNull();
     expect(rows[1].querySelector('[data-testid="ChevronRightRoundedIcon"]')).toBeNull();
-    expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    expect(rows.map((r) => r.getAttribute('aria-current'))).toEqual(['false', 'true']);
     expect(getComputedStyle(rows[1]).backgroundColor).toBe('rgb(227, 242, 253)');
   });
 
@@ -161,7 +161,7 @@ describe('OptionsButton', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Gasolina' })));
 
     const rows = within(sheet()).getAllByRole('button').filter((b) => b.textContent !== '');
-    expect(rows.map((r) => [r.textContent, r.getAttribute('aria-selected')])).toEqual([
+    expect(rows.map((r) => [r.textContent, r.getAttribute('aria-current')])).toEqual([
       ['Gasolina', 'true'],
       ['Etanol', 'false'],
     ]);
@@ -184,7 +184,7 @@ describe('OptionsButton', () => {
     render(<OptionsButton options={pairs} selected="b" onChanged={onChanged} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Fusca (VW 1300)' })));
     const rows = within(sheet()).getAllByRole('button').filter((b) => b.textContent !== '');
-    expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    expect(rows.map((r) => r.getAttribute('aria-current'))).toEqual(['false', 'true']);
     await act(async () => fireEvent.click(rows[0]));
     expect(onChanged).toHaveBeenCalledWith('a');
   });

@@ -72,6 +72,12 @@ export function ControlledPageView({ controller, children, onPageChanged, clip =
     if (!d || d.id !== event.pointerId) return;
     drag.current = null;
     if (!d.horizontal) return;
+    if (event.type === 'pointercancel') {
+      // the browser took the gesture over: back to the page shown
+      setTransition(`transform ${swipeDurationMs}ms ease-out`);
+      setOffset(0);
+      return;
+    }
     const width = box.current?.clientWidth || 1;
     const dx = event.clientX - d.x;
     setTransition(`transform ${swipeDurationMs}ms ease-out`);

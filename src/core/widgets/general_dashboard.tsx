@@ -52,7 +52,7 @@ export function GeneralDashboard({ currency, amount, hidden, onToggle }: General
         </Box>
       </Box>
       <Box sx={{ borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.12)' }}>
-        <IconButton aria-pressed={hidden} onClick={onToggle} sx={{ color: '#F5F5F5' }}>
+        <IconButton aria-label={tr('control_hide_values')} aria-pressed={hidden} onClick={onToggle} sx={{ color: '#F5F5F5' }}>
           {hidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
         </IconButton>
       </Box>

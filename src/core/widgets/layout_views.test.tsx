@@ -3,6 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { ExpandableCard } from './expandable_card';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import { KeyboardHandler } from './keyboard_handler';
 import { PageViewDotIndicator } from './page_view_dot_indicator';
 import { WaveClipper } from './wave_clipper';
@@ -97,6 +99,26 @@ describe('KeyboardHandler', () => {
     fireEvent.click(input);
     expect(input).toHaveFocus();
     fireEvent.click(screen.getByText('Texto solto'));
+    expect(input).not.toHaveFocus();
+  });
+
+  it('keeps the focus when the click lands on the box, label or adornment of the focused field', () => {
+    render(
+      <KeyboardHandler>
+        <TextField label="Hodômetro" slotProps={{ input: { endAdornment: <InputAdornment position="end">km</InputAdornment> } }} />
+        <TextField label="Outro" />
+        <p>Texto solto</p>
+      </KeyboardHandler>,
+    );
+    const input = screen.getByLabelText('Hodômetro');
+    const [own, other] = [...document.querySelectorAll('.MuiFormControl-root')];
+    for (const part of [own, own.querySelector('.MuiInputBase-root')!, screen.getByText('km')]) {
+      input.focus();
+      fireEvent.click(part);
+      expect(input).toHaveFocus();
+    }
+    // the box of another field is no part of the focused one
+    fireEvent.click(other);
     expect(input).not.toHaveFocus();
   });
 });

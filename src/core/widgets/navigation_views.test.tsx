@@ -53,7 +53,7 @@ const backArrow = () => screen.queryByRole('button', { name: 'Voltar' });
 
 describe('OrvuAutoAppBar', () => {
   it('shows the logo and its actions, and a back arrow only on a pushed page', async () => {
-    expect(screen.getByRole('img', { name: 'Orvu Auto' })).toHaveAttribute('src', expect.stringMatching(/assets\/images\/logo\.png$/));
+    expect(screen.getByRole('img', { name: 'Orvu Auto' }).tagName.toLowerCase()).toBe('svg');
     expect(backArrow()).toBeNull();
     await openEdit();
     expect(backArrow()).toBeInTheDocument();

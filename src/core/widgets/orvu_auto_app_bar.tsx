@@ -4,10 +4,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { assetUrl } from '@/core/utils/asset_url';
+import { OrvuLogo } from './orvu_logo';
 import { useCanGoBack } from '@/platform/navigation';
 import { useBackRequest } from './back_navigation';
 import { elevationShadow } from './shadow';
+import { tr } from '@/platform/translation';
 
 export const orvuAutoAppBarHeight = 56;
 
@@ -29,17 +30,14 @@ export function OrvuAutoAppBar({ elevation, actions = [], backgroundColor = '#FF
     >
       <Toolbar disableGutters sx={{ minHeight: orvuAutoAppBarHeight, height: orvuAutoAppBarHeight, px: 0.5 }}>
         {canGoBack && (
-          <IconButton color="inherit" aria-label="Voltar" onClick={back}>
+          <IconButton color="inherit" aria-label={tr('control_back')} onClick={back}>
             <ArrowBack />
           </IconButton>
         )}
         <Box sx={{ flex: '1 1 0' }} />
-        <Box
-          component="img"
-          src={assetUrl('assets/images/logo.png')}
-          alt="Orvu Auto"
-          sx={{ height: 48, position: 'absolute', left: '50%', transform: 'translateX(-50%)' }}
-        />
+        <Box sx={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)' }}>
+          <OrvuLogo height={40} />
+        </Box>
         {actions.map((action, i) => (
           <Box key={i} sx={{ display: 'flex' }}>
             {action}

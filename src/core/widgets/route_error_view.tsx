@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { EntryErrorProps } from '@/platform/navigation';
 import { ErrorView } from './error_view';
+import { tr } from '@/platform/translation';
 
 /** Shown by the navigator in place of a page or sheet whose view failed: a way back and a retry. */
 export function RouteErrorView({ retry, back }: EntryErrorProps) {
@@ -10,7 +11,7 @@ export function RouteErrorView({ retry, back }: EntryErrorProps) {
     <Box role="alert" sx={{ p: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch', backgroundColor: '#FFFFFF' }}>
       {back && (
         <Box sx={{ display: 'flex', minHeight: 48, alignItems: 'center' }}>
-          <IconButton color="inherit" aria-label="Voltar" onClick={back}>
+          <IconButton color="inherit" aria-label={tr('control_back')} onClick={back}>
             <ArrowBack />
           </IconButton>
         </Box>

@@ -66,13 +66,13 @@ function SelectRow({ item }: { item: SelectBottomSheetItem }) {
   };
   if (!item.action) {
     return (
-      <ListItem aria-selected={item.selected} sx={sx}>
+      <ListItem component="div" aria-current={item.selected ? 'true' : 'false'} sx={sx}>
         {content}
       </ListItem>
     );
   }
   return (
-    <ListItemButton selected={item.selected} aria-selected={item.selected} onClick={item.action} sx={sx}>
+    <ListItemButton selected={item.selected} aria-current={item.selected ? 'true' : 'false'} onClick={item.action} sx={sx}>
       {content}
     </ListItemButton>
   );
@@ -82,7 +82,7 @@ function SelectRow({ item }: { item: SelectBottomSheetItem }) {
 /** The sheet's content; its height is the sheet's, which the user drags between its sizes. */
 export function SelectBottomSheet({ items }: SelectBottomSheetProps) {
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF', minHeight: '100%', boxSizing: 'border-box', py: 1 }}>
+    <Box sx={{ backgroundColor: '#FFFFFF', boxSizing: 'border-box', py: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', p: 1 }}>
         <Typography
           component="h2"
@@ -95,7 +95,7 @@ export function SelectBottomSheet({ items }: SelectBottomSheetProps) {
         </IconButton>
       </Box>
       <Box sx={{ height: 8 }} />
-      <List disablePadding>
+      <List component="div" disablePadding>
         {items.map((item, i) => (
           <SelectRow key={i} item={item} />
         ))}
@@ -114,4 +114,5 @@ SelectBottomSheet.show = <R,>(
     backgroundColor: '#FFFFFF',
     topRadius: 12,
     childSize: { initial: initialChildSize, min: minChildSize, max: selectBottomSheetMaxChildSize },
+    fitContent: true,
   });

@@ -14,11 +14,14 @@ export const OTextStyles = {
 interface OTextProps {
   text: string;
   sx?: SxProps<Theme>;
+  /** For a view that this text names (aria-labelledby). */
+  id?: string;
 }
 
 function styled(style: CSSProperties, displayName: string) {
-  const view = ({ text, sx }: OTextProps) => (
+  const view = ({ text, sx, id }: OTextProps) => (
     <Typography
+      id={id}
       component="p"
       sx={[{ m: 0, whiteSpace: 'pre-line', ...style }, ...(Array.isArray(sx) ? sx : [sx])]}
     >

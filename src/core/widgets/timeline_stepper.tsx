@@ -33,7 +33,8 @@ const railColor = '#E4E4E4';
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 function RailLine({ joined, place }: { joined: boolean; place: 'above' | 'below' }) {
-  return <Box data-testid={`rail-${place}`} sx={{ width: joined ? '1px' : '0px', height: 24, bgcolor: railColor, flexShrink: 0 }} />;
+  // as long as the row's content makes it, so a row with fewer lines is shorter
+  return <Box data-testid={`rail-${place}`} sx={{ width: joined ? '1px' : '0px', flex: '1 0 8px', bgcolor: railColor }} />;
 }
 
 const rowSx = {
@@ -51,7 +52,7 @@ function StepRow({ step, lineAbove, lineBelow }: { step: TimelineStep; lineAbove
   const Icon = step.icon;
   const body = (
     <>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', alignSelf: 'stretch', flexShrink: 0 }}>
         <RailLine joined={lineAbove} place="above" />
         <Box
           sx={{

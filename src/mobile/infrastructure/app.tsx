@@ -1,8 +1,10 @@
 import { lazy, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { ptBR as materialPtBR } from '@mui/material/locale';
-import { NavigatorHost, Nav, type GetPage, type NamedRoute, type RouteObserver } from '@/platform/navigation';
+import { NavigatorHost, Nav, PHONE_COLUMN_WIDTH, type GetPage, type NamedRoute, type RouteObserver } from '@/platform/navigation';
 import { deviceLocale } from '@/platform/translation';
 import { SnackbarOverlay } from '@/core/widgets/snackbar';
 import { ToastOverlay } from '@/core/widgets/toast';
@@ -56,14 +58,18 @@ export function AppRoot({
   return (
     <ThemeProvider theme={themeFor(deviceLocale)}>
       <CssBaseline />
-      <NavigatorHost
-        pages={pages}
-        namedRoutes={namedRoutes}
-        initialRoute={initialRoute}
-        errorView={(props) => <RouteErrorView {...props} />}
-        loadingView={() => <RouteLoadingView />}
-        sheetStyle={bottomSheetStyle}
-      />
+      {/* on a wide screen the phone layout keeps to a centred column of a phone's width */}
+      <GlobalStyles styles={{ [`@media (min-width: ${PHONE_COLUMN_WIDTH + 1}px)`]: { body: { backgroundColor: '#E4E4E4' } } }} />
+      <Box sx={{ position: 'relative', maxWidth: PHONE_COLUMN_WIDTH, mx: 'auto', minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
+        <NavigatorHost
+          pages={pages}
+          namedRoutes={namedRoutes}
+          initialRoute={initialRoute}
+          errorView={(props) => <RouteErrorView {...props} />}
+          loadingView={() => <RouteLoadingView />}
+          sheetStyle={bottomSheetStyle}
+        />
+      </Box>
       <ToastOverlay />
       <SnackbarOverlay />
     </ThemeProvider>

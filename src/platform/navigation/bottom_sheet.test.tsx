@@ -146,3 +146,31 @@ describe('bottom sheets', () => {
     expect(() => Nav.bottomSheet(<p>nowhere</p>)).toThrow(/render NavigatorHost first/);
   });
 });
+
+describe('dialogs', () => {
+  function openDialog() {
+    renderNavigator(probePages('/', '/b'));
+    nav(() => Nav.toNamed('/b'));
+    return nav(() => Nav.dialog<string>(<AnswerSheet />, { labelledBy: 'answer-title' }));
+  }
+
+  it('are entries of the stack: browser back closes the dialog and leaves its page open', async () => {
+    const result = openDialog();
+    expect(screen.getByRole('dialog')).toHaveAttribute('aria-labelledby', 'answer-title');
+    window.history.back();
+    await settleHistory();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(Nav.currentRoute).toBe('/b');
+  });
+
+  it('resolve with the value given to back from inside, and close on a scrim tap', async () => {
+    const result = openDialog();
+    act(() => fireEvent.click(screen.getByText('answer')));
+    await expect(result).resolves.toBe('yes');
+    const second = nav(() => Nav.dialog(<p>second</p>));
+    act(() => fireEvent.click(screen.getByTestId('dialog-scrim')));
+    await expect(second).resolves.toBeUndefined();
+    expect(Nav.currentRoute).toBe('/b');
+  });
+});

@@ -10,8 +10,8 @@ const slideUp = keyframes`
   to { transform: translateY(0); }
 `;
 
-/** Widest a sheet gets on a large screen, about a phone held upright. */
-export const SHEET_MAX_WIDTH = 600;
+/** Width of the app's column on a wide screen, a large phone's; sheets keep to it. */
+export const PHONE_COLUMN_WIDTH = 480;
 /** Height limit of a sheet that is not scroll-controlled. */
 const DEFAULT_MAX_HEIGHT_FACTOR = 9 / 16;
 /** Movement that turns a press into a drag. */
@@ -32,8 +32,11 @@ function sizesOf(entry: SheetEntry): ChildSize | undefined {
   return { min, max, initial: clamp(sizes.initial, min, max) };
 }
 
-function heightStyle(entry: SheetEntry, size: number | undefined, sizes: ChildSize | undefined): { height?: string; maxHeight: string } {
-  if (sizes && size !== undefined) return { height: `${size * 100}vh`, maxHeight: `${sizes.max * 100}vh` };
+function heightStyle(entry: SheetEntry, size: number | undefined, sizes: ChildSize | undefined, fit: number | undefined): { height?: string; maxHeight: string } {
+  if (sizes && size !== undefined) {
+    const height = fit === undefined ? `${size * 100}vh` : `min(${size * 100}vh, ${fit}px)`;
+    return { height, maxHeight: `${sizes.max * 100}vh` };
+  }
   if (entry.heightFactor !== undefined) {
     const factor = clamp(entry.heightFactor, 0, 1);
     return { height: `${factor * 100}vh`, maxHeight: '100vh' };
@@ -54,7 +57,7 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
  * Moves focus into the sheet while it is on top, keeps Tab inside it, closes it on Escape when it
  * is dismissible, and gives focus back to where it was when the sheet closes.
  */
-function useSheetFocus(entry: SheetEntry, sheet: React.RefObject<HTMLDivElement | null>, active: boolean): void {
+export function useSheetFocus(entry: SheetEntry, sheet: React.RefObject<HTMLDivElement | null>, active: boolean): void {
   const opener = useRef<Element | null>(null);
 
   useLayoutEffect(() => {
@@ -100,6 +103,47 @@ function useSheetFocus(entry: SheetEntry, sheet: React.RefObject<HTMLDivElement 
   }, [active, entry, sheet]);
 }
 
+let headingIds = 0;
+
+/**
+ * The id of the element that names a sheet or dialog: the one given, or else its first heading,
+ * which gets an id when it has none.
+ */
+export function useLabelledBy(node: React.RefObject<HTMLElement | null>, given: string | undefined): string | undefined {
+  const [found, setFound] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (given || !node.current) return;
+    const look = () => {
+      const heading = node.current?.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
+      if (!heading) return;
+      if (!heading.id) heading.id = `nav-heading-${++headingIds}`;
+      setFound(heading.id);
+    };
+    look();
+    // a lazily drawn content brings its heading later
+    const observer = new MutationObserver(look);
+    observer.observe(node.current, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [given, node]);
+  return given ?? found;
+}
+
+/** The height of the first element inside `body` while `active`, followed as it changes. */
+function useContentHeight(active: boolean, body: React.RefObject<HTMLDivElement | null>): number | undefined {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const content = body.current?.firstElementChild;
+    if (!active || !content) return;
+    const measure = () => setHeight(content.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [active, body]);
+  return height;
+}
+
 export interface BottomSheetViewProps {
   entry: SheetEntry;
   visible: boolean;
@@ -126,6 +170,16 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
   const resizable = entry.enableDrag && sizes !== undefined;
   const expandable = resizable && size !== undefined && size < sizes.max;
   useSheetFocus(entry, sheet, visible && isTop);
+  const fit = useContentHeight(entry.fitContent && sizes !== undefined, body);
+  const grown = useRef(false);
+  // on a screen lower than wide (a phone held sideways) it opens showing all of its content
+  useLayoutEffect(() => {
+    if (fit === undefined || grown.current || !sizes) return;
+    grown.current = true;
+    if (window.innerHeight >= window.innerWidth) return;
+    setSize((current) => (current === undefined ? current : clamp(Math.max(current, fit / window.innerHeight), sizes.min, sizes.max)));
+  }, [fit, sizes]);
+  const labelledBy = useLabelledBy(sheet, entry.labelledBy);
 
   // wheel turns over the scrim would scroll the page under the sheet
   useEffect(() => {
@@ -215,7 +269,7 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
           bottom: 0,
           mx: 'auto',
           width: '100%',
-          maxWidth: SHEET_MAX_WIDTH,
+          maxWidth: PHONE_COLUMN_WIDTH,
           // the sheet (which clips its overflow) shrinks to stay below the status bar
           display: 'flex',
           flexDirection: 'column',
@@ -228,6 +282,7 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
           ref={sheet}
           role="dialog"
           aria-modal="true"
+          aria-labelledby={labelledBy}
           tabIndex={-1}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
@@ -239,7 +294,7 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
           sx={{
             display: 'flex',
             flexDirection: 'column',
-            ...heightStyle(entry, size, sizes),
+            ...heightStyle(entry, size, sizes, fit),
             backgroundColor: entry.backgroundColor ?? sheetStyle.backgroundColor,
             borderTopLeftRadius: topRadius,
             borderTopRightRadius: topRadius,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { navigatorCore } from './navigator_core';
-import type { BottomSheetOptions, Controller, NavigationOptions, RouteObserver } from './types';
+import type { BottomSheetOptions, Controller, DialogOptions, NavigationOptions, RouteObserver } from './types';
 
 type ControllerType<C> = abstract new (...args: any[]) => C;
 
@@ -32,6 +32,14 @@ export const Nav = {
   /** Shows a sheet over the current page; resolves with the value its `back` gives, or undefined. */
   bottomSheet<R = unknown>(view: ReactNode, options?: BottomSheetOptions): Promise<R | undefined> {
     return navigatorCore.bottomSheet<R>(view, options);
+  },
+
+  /**
+   * Shows a dialog over the current page, an entry of the stack as a sheet is: back closes it
+   * first. Resolves with the value its `back` gives, or undefined.
+   */
+  dialog<R = unknown>(view: ReactNode, options?: DialogOptions): Promise<R | undefined> {
+    return navigatorCore.dialog<R>(view, options);
   },
 
   /** The arguments of the topmost page route. */

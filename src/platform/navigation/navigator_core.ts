@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type {
   BottomSheetOptions,
   Controller,
+  DialogOptions,
   GetPage,
   NamedRoute,
   NavigationOptions,
@@ -43,12 +44,16 @@ export interface PageEntry extends EntryBase {
 
 export interface SheetEntry extends EntryBase {
   readonly kind: 'sheet';
+  /** A sheet at the bottom, or a dialog in the middle of the screen; both are stack entries. */
+  readonly presentation: 'sheet' | 'dialog';
+  readonly labelledBy?: string;
   readonly content: ReactNode;
   readonly isDismissible: boolean;
   readonly heightFactor?: number;
   readonly isScrollControlled: boolean;
   readonly enableDrag: boolean;
   readonly childSize?: { initial: number; min: number; max: number };
+  readonly fitContent: boolean;
   readonly backgroundColor?: string;
   readonly topRadius?: number;
 }
@@ -261,24 +266,35 @@ export class NavigatorCore {
   }
 
   bottomSheet<R>(view: ReactNode, options: BottomSheetOptions = {}): Promise<R | undefined> {
+    return this._openOver<R>(view, options, 'sheet');
+  }
+
+  dialog<R>(view: ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
+    return this._openOver<R>(view, { isDismissible: options.isDismissible, enableDrag: false }, 'dialog', options.labelledBy);
+  }
+
+  private _openOver<R>(view: ReactNode, options: BottomSheetOptions, presentation: SheetEntry['presentation'], labelledBy?: string): Promise<R | undefined> {
     this._requireAttached();
     const page = this._topPage();
-    if (!page) throw new Error('A bottom sheet needs an open page to be shown over.');
+    if (!page) throw new Error(`A ${presentation === 'dialog' ? 'dialog' : 'bottom sheet'} needs an open page to be shown over.`);
     const entry: SheetEntry = {
       ...this._entryBase(),
       kind: 'sheet',
+      presentation,
+      labelledBy,
       content: view,
       isDismissible: options.isDismissible ?? true,
       heightFactor: options.heightFactor,
       isScrollControlled: options.isScrollControlled ?? false,
       enableDrag: options.enableDrag ?? true,
       childSize: options.childSize,
+      fitContent: options.fitContent ?? false,
       backgroundColor: options.backgroundColor,
       topRadius: options.topRadius,
     };
     this._stack.push(entry);
     this._commit();
-    log(`Opened a bottom sheet over ${page.name}`);
+    log(`Opened a ${presentation === 'dialog' ? 'dialog' : 'bottom sheet'} over ${page.name}`);
     return entry.result as Promise<R | undefined>;
   }
 

@@ -3,6 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { afterFirstFrame } from './after_first_frame';
 import { BottomSheetView } from './bottom_sheet_view';
+import { DialogView } from './dialog_view';
 import { EntryBoundary } from './entry_boundary';
 import { navigatorCore, type NavEntry, type PageEntry, type SheetEntry } from './navigator_core';
 import { RouteContext, type RouteScope } from './route_context';
@@ -248,9 +249,15 @@ function SheetView({
   );
   return (
     <RouteContext.Provider value={scope}>
-      <BottomSheetView entry={entry} visible={visible} isTop={isTop} sheetStyle={views.sheetStyle}>
-        <EntryContent content={entry.content} views={views} back={() => navigatorCore.back()} />
-      </BottomSheetView>
+      {entry.presentation === 'dialog' ? (
+        <DialogView entry={entry} visible={visible} isTop={isTop}>
+          <EntryContent content={entry.content} views={views} back={() => navigatorCore.back()} />
+        </DialogView>
+      ) : (
+        <BottomSheetView entry={entry} visible={visible} isTop={isTop} sheetStyle={views.sheetStyle}>
+          <EntryContent content={entry.content} views={views} back={() => navigatorCore.back()} />
+        </BottomSheetView>
+      )}
     </RouteContext.Provider>
   );
 }

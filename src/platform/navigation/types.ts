@@ -82,10 +82,22 @@ export interface BottomSheetOptions {
    * at `initial`. A drag below `min` closes a dismissible sheet.
    */
   childSize?: { initial: number; min: number; max: number };
+  /**
+   * With `childSize`: the sheet is never taller than its content, and on a screen lower than
+   * wide it opens showing all of it (up to `max`).
+   */
+  fitContent?: boolean;
   /** The sheet's background; the navigator's default (the theme's) when not given. */
   backgroundColor?: string;
   /** Radius of the sheet's top corners; the navigator's default (the theme's) when not given. */
   topRadius?: number;
+}
+
+export interface DialogOptions {
+  /** Scrim tap and back close the dialog. Defaults to true. */
+  isDismissible?: boolean;
+  /** Id of the dialog's title, which names it for assistive technology. */
+  labelledBy?: string;
 }
 
 /** What the navigator gives the view it shows in place of an entry that failed. */

@@ -129,7 +129,10 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   timeline_empty_title: 'Oops!',
   timeline_empty_body: 'Você ainda não cadastrou <b>nenhuma despesa.</b>\n<b>Adicione</b> uma nova despesa e comece a <b>controlar</b> os seus gastos!',
   // Timeline and its filter, schedule and dashboard
+  timeline_bottom_navigation_home: 'Início',
+  timeline_bottom_navigation_summary: 'Painel',
   timeline_filter_total_value: 'Período selecionado @signal@currency<b>@total</b>',
+  timeline_fab_title: 'Adicionar',
   timeline_greeting: 'Olá, @name!',
   timeline_export_pdf: 'Baixar PDF',
   timeline_days_options: '@days dias',
@@ -640,4 +643,14 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   drivers_empty_state_action: 'Configurar condutores',
   drivers_delete_all: 'Apagar todos',
   drivers_save: 'Salvar',
+  // Names of the controls shown only as an icon
+  control_back: 'Voltar',
+  control_close: 'Fechar',
+  control_share: 'Compartilhar',
+  control_menu: 'Menu',
+  control_hide_values: 'Ocultar valores',
+  control_filter: 'Filtrar',
+  control_page_position: '@page de @count',
+  // Calendar: the initials of the days of the week from Sunday, one blank apart
+  date_picker_weekday_initials: 'D S T Q Q S S',
 } satisfies Partial<Record<TranslationKey, string>>);

@@ -708,6 +708,16 @@ export const translationKeys = [
   'drivers_empty_state_action',
   'drivers_delete_all',
   'drivers_save',
+  // Names of the controls shown only as an icon
+  'control_back',
+  'control_close',
+  'control_share',
+  'control_menu',
+  'control_hide_values',
+  'control_filter',
+  'control_page_position',
+  // Calendar
+  'date_picker_weekday_initials',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

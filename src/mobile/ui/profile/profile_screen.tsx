@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import List from '@mui/material/List';
@@ -21,7 +20,6 @@ import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { wiring } from '@/wiring';
-import { assetUrl } from '@/core/utils/asset_url';
 import { OrvuAutoAppBar } from '@/core/widgets/orvu_auto_app_bar';
 import { TextBold } from '@/core/widgets/text_bold';
 import { OHeader, OTextStyles, OTitle } from '@/core/widgets/text_styles';
@@ -31,6 +29,7 @@ import { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { tr } from '@/platform/translation';
 import { contactAddress, ProfileController } from './profile_controller';
 import { openProfile, openProfileEdit, ProfileRoutes } from './profile_routes';
+import { OrvuLogo } from '@/core/widgets/orvu_logo';
 
 export { ProfileBinding } from './profile_binding';
 
@@ -55,12 +54,12 @@ function Entry({ icon, title, onTap, visible = true }: { icon: ReactNode; title:
   );
 }
 
-function AboutDialog({ open, version, onClose }: { open: boolean; version: string; onClose: () => void }) {
+function AboutDialog({ version }: { version: string }) {
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby="profile-about-title">
+    <>
       <DialogContent>
         <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', mb: 2 }}>
-          <Box component="img" src={assetUrl('assets/images/logo.png')} alt="" sx={{ height: 48 }} />
+          <OrvuLogo height={48} named={false} />
           <Box>
             <Typography id="profile-about-title" sx={{ ...OTextStyles.title }}>
               Orvu Auto
@@ -71,23 +70,22 @@ function AboutDialog({ open, version, onClose }: { open: boolean; version: strin
         <TextBold text={tr('profile_credits')} style={{ color: 'rgba(0, 0, 0, 0.87)', fontSize: 12 }} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>{tr('ok')}</Button>
+        <Button onClick={() => Nav.back()}>{tr('ok')}</Button>
       </DialogActions>
-    </Dialog>
+    </>
   );
 }
 
 /** The control panel: data, tools and information entries, and the app's version. */
 export function ProfileScreen() {
   const [controller] = useState(() => Nav.find(ProfileController));
-  const [aboutOpen, setAboutOpen] = useState(false);
   const launch = (address: string) => void wiring.get(UrlLauncher).launch(address);
   return (
     <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
       <OrvuAutoAppBar elevation={0} />
       <Box sx={{ flex: '1 1 auto', overflowY: 'auto', p: 2 }}>
         <OrvuCard elevation={2}>
-          <List disablePadding sx={{ pb: 1 }}>
+          <List component="div" disablePadding sx={{ pb: 1 }}>
             <OTitle text={tr('profile_title')} sx={{ px: 2, pt: 2 }} />
             <Heading text={tr('profile_data_title')} />
             <Entry icon={<PersonOutlined />} title={tr('profile_settings')} onTap={() => void openProfileEdit()} />
@@ -107,14 +105,13 @@ export function ProfileScreen() {
             <Entry icon={<ContactMailOutlined />} title={tr('profile_contact')} onTap={() => launch(contactAddress(controller.contactEmail, tr('profile_contact')))} />
             <Entry icon={<ArticleOutlined />} title={tr('profile_privacy_policy')} onTap={() => launch(controller.privacyPolicy)} />
             <Entry icon={<DescriptionOutlined />} title={tr('profile_terms_of_service')} onTap={() => launch(controller.termsOfService)} />
-            <Entry icon={<HelpOutlineOutlined />} title={tr('profile_about')} onTap={() => setAboutOpen(true)} />
+            <Entry icon={<HelpOutlineOutlined />} title={tr('profile_about')} onTap={() => void Nav.dialog(<AboutDialog version={controller.appVersion} />, { labelledBy: 'profile-about-title' })} />
             <Typography data-testid="profile-version" sx={{ ...OTextStyles.description, textAlign: 'center', pt: 2, whiteSpace: 'pre' }}>
               {controller.appVersion}
             </Typography>
           </List>
         </OrvuCard>
       </Box>
-      <AboutDialog open={aboutOpen} version={controller.appVersion} onClose={() => setAboutOpen(false)} />
     </Box>
   );
 }

@@ -87,7 +87,7 @@ function ShareButton({ controller }: { controller: ShareConsumptionController })
   const top = useIsTopRoute();
   return (
     <Fab
-      aria-label="Compartilhar"
+      aria-label={tr('control_share')}
       disabled={busy || !top}
       onClick={() => void controller.share()}
       sx={{

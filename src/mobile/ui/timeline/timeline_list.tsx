@@ -160,7 +160,7 @@ export function TimelineList({ controller }: { controller: TimelineControllerImp
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', pl: 2, minHeight: 8 }}>
         {canOpen(TimelineRoutes.filter) && (
           <Box sx={{ position: 'relative' }}>
-            <IconButton data-testid="timeline-filter" onClick={() => void Nav.toNamed(TimelineRoutes.filter)}>
+            <IconButton data-testid="timeline-filter" aria-label={tr('control_filter')} onClick={() => void Nav.toNamed(TimelineRoutes.filter)}>
               <FilterAltOutlined />
             </IconButton>
             {controller.hasFilters && (

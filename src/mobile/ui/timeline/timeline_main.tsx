@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
-import { Nav, useIsTopRoute } from '@/platform/navigation';
+import { Nav, PHONE_COLUMN_WIDTH, useIsTopRoute } from '@/platform/navigation';
 import { useRx } from '@/platform/reactive';
 import { GeneralDashboard } from '@/core/widgets/general_dashboard';
 import { SelectBottomSheet, SelectBottomSheetItem } from '@/core/widgets/select_bottom_sheet';
@@ -64,7 +64,7 @@ function Header({ controller }: { controller: TimelineControllerImpl }) {
     <Box
       data-testid="timeline-header"
       sx={{ bgcolor: headerBlue, display: 'flex', flexDirection: 'column' }}
-      style={{ minHeight: `calc(228px + (100vw / 3 - 32px))` }}
+      style={{ minHeight: `calc(228px + (min(100vw, ${PHONE_COLUMN_WIDTH}px) / 3 - 32px))` }}
     >
       <Box sx={{ pl: 1, pt: 2, maxWidth: 'calc(100% - 24px)' }}>
         <VehicleSelector vehicle={vehicle} count={vehicles.filter((v) => !v.archived).length} onTap={() => onVehicleSelected(controller)} />

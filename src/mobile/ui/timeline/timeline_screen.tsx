@@ -19,7 +19,6 @@ import { ErrorView } from '@/core/widgets/error_view';
 import { GeneralDashboard } from '@/core/widgets/general_dashboard';
 import { PagedScrollView } from '@/core/widgets/paged_scroll_view';
 import { Shimmer } from '@/core/widgets/shimmer';
-import { assetUrl } from '@/core/utils/asset_url';
 import { Vehicle } from '@/domain/model/vehicle';
 import { VehicleType } from '@/domain/model/vehicle_type';
 import { TimelineControllerImpl } from './timeline_controller_impl';
@@ -29,6 +28,7 @@ import { canOpen, TimelineRoutes } from './timeline_routes';
 import { ErrorState, Loading, Success } from './timeline_state';
 import { FeaturedAction } from './widgets/featured_actions_row';
 import { VehicleSelector } from './widgets/vehicle_selector';
+import { OrvuLogo } from '@/core/widgets/orvu_logo';
 
 const barHeight = 56;
 const fabSize = 56;
@@ -58,9 +58,9 @@ function TopBar() {
         justifyContent: 'center',
       }}
     >
-      <Box component="img" src={assetUrl('assets/images/logo.png')} alt="Orvu Auto" sx={{ height: 40 }} />
+      <OrvuLogo height={40} />
       {canOpen(TimelineRoutes.profile) && (
-        <IconButton data-testid="timeline-menu" onClick={() => void Nav.toNamed(TimelineRoutes.profile)} sx={{ position: 'absolute', right: 4, color: '#212121' }}>
+        <IconButton data-testid="timeline-menu" aria-label={tr('control_menu')} onClick={() => void Nav.toNamed(TimelineRoutes.profile)} sx={{ position: 'absolute', right: 4, color: '#212121' }}>
           <Menu />
         </IconButton>
       )}
@@ -68,10 +68,10 @@ function TopBar() {
   );
 }
 
-function TabButton({ controller, page, icon: Icon, testId }: { controller: TimelineControllerImpl; page: number; icon: ComponentType<SvgIconProps>; testId: string }) {
+function TabButton({ controller, page, icon: Icon, testId, label }: { controller: TimelineControllerImpl; page: number; icon: ComponentType<SvgIconProps>; testId: string; label: string }) {
   const current = useRx(controller.currentTab) === page;
   return (
-    <IconButton data-testid={testId} aria-pressed={current} onClick={() => changeTab(controller, page)}>
+    <IconButton data-testid={testId} aria-label={label} aria-pressed={current} onClick={() => changeTab(controller, page)}>
       <Icon sx={{ color: current ? primary : darkGrey, transform: `scale(${current ? 1.1 : 1})`, transition: 'transform 250ms' }} />
     </IconButton>
   );
@@ -98,14 +98,15 @@ function BottomBar({ controller, enabled }: { controller: TimelineControllerImpl
             }),
           }}
         >
-          <TabButton controller={controller} page={0} icon={HomeOutlined} testId="timeline-page-home" />
+          <TabButton controller={controller} page={0} icon={HomeOutlined} testId="timeline-page-home" label={tr('timeline_bottom_navigation_home')} />
           <Box sx={{ width: 40 }} />
-          <TabButton controller={controller} page={1} icon={DashboardOutlined} testId="timeline-page-dashboard" />
+          <TabButton controller={controller} page={1} icon={DashboardOutlined} testId="timeline-page-dashboard" label={tr('timeline_bottom_navigation_summary')} />
         </Box>
       </Box>
       {canAdd && (
         <Fab
           data-testid="timeline-add"
+          aria-label={tr('timeline_fab_title')}
           disabled={!enabled}
           onClick={() => void controller.onFabPressed()}
           sx={{

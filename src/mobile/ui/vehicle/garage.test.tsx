@@ -65,6 +65,8 @@ const max = () => screen.getByTestId('garage-usage-max').textContent;
 const bar = () => Number(screen.getByRole('progressbar', { name: 'Garagem' }).getAttribute('aria-valuenow'));
 const addButton = () => screen.getByRole('button', { name: 'Novo veículo' });
 const card = (name: string) => screen.getByRole('button', { name });
+/** What the card shows: the texts and picture under its button. */
+const cardContent = (name: string) => card(name).closest<HTMLElement>('[data-testid="garage-vehicle"]')!;
 const sheet = () => within(screen.getByRole('dialog'));
 
 async function slots(value: number | null) {
@@ -193,8 +195,8 @@ describe('the cards', () => {
     URL.createObjectURL = vi.fn(() => 'blob:picture');
     URL.revokeObjectURL = vi.fn();
     await openGarage([car, vehicle({ id: 'c', name: 'Sem foto' })]);
-    expect(within(card('Joaninha')).getByTestId('garage-vehicle-picture')).toHaveAttribute('src', 'blob:picture');
-    expect(within(card('Sem foto')).queryByTestId('garage-vehicle-picture')).toBeNull();
+    expect(within(cardContent('Joaninha')).getByTestId('garage-vehicle-picture')).toHaveAttribute('src', 'blob:picture');
+    expect(within(cardContent('Sem foto')).queryByTestId('garage-vehicle-picture')).toBeNull();
   });
 
   it('show the insurance state', async () => {
@@ -205,8 +207,8 @@ describe('the cards', () => {
     );
     await openGarage([car, vehicle({ id: 'c', name: 'Vencido' })]);
     const month = new Intl.DateTimeFormat('pt-BR', { month: 'short', year: 'numeric' }).format(tomorrow);
-    expect(within(card('Joaninha')).getByText(`Cobertura válida até ${month}`)).toBeInTheDocument();
-    expect(within(card('Vencido')).getByText('Sem cobertura')).toBeInTheDocument();
+    expect(within(cardContent('Joaninha')).getByText(`Cobertura válida até ${month}`)).toBeInTheDocument();
+    expect(within(cardContent('Vencido')).getByText('Sem cobertura')).toBeInTheDocument();
   });
 
   it.each([

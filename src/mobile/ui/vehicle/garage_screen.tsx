@@ -65,9 +65,10 @@ function _buildInsuranceContainer(insurance: Insurance | null) {
 function VehiclePicture({ picture }: { picture: Uint8Array | null }) {
   const url = usePictureUrl(picture);
   return (
-    <Box sx={{ width: 96, height: 96, flexShrink: 0, backgroundColor: '#CFD8DC', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+    // as high as the card, however much its texts make it grow
+    <Box sx={{ width: 96, minHeight: 96, alignSelf: 'stretch', flexShrink: 0, position: 'relative', backgroundColor: '#CFD8DC', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
       {url ? (
-        <Box component="img" src={url} alt="" data-testid="garage-vehicle-picture" sx={{ width: 96, height: 96, objectFit: 'cover' }} />
+        <Box component="img" src={url} alt="" data-testid="garage-vehicle-picture" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
         <CameraAltRounded sx={{ fontSize: 32, color: 'rgba(0, 0, 0, 0.38)' }} />
       )}
@@ -104,12 +105,7 @@ function _buildVehicleCard(controller: GarageController, item: VehicleItem) {
   const { vehicle } = item;
   return (
     <OrvuCard key={vehicle.id} color="#FFFFFF" margin="0 0 8px 0">
-      <ButtonBase
-        data-testid="garage-vehicle-card"
-        aria-label={vehicle.name}
-        onClick={() => _showVehicleOptionsBottomSheet(controller, item)}
-        sx={{ display: 'flex', width: '100%', alignItems: 'center', textAlign: 'start', font: 'inherit' }}
-      >
+      <Box data-testid="garage-vehicle" sx={{ position: 'relative', display: 'flex', width: '100%', alignItems: 'stretch' }}>
         <VehiclePicture picture={item.picture} />
         <Box sx={{ flex: '1 1 0', minWidth: 0, px: 1.5, py: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Typography sx={{ fontSize: 18, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{vehicle.name}</Typography>
@@ -117,8 +113,15 @@ function _buildVehicleCard(controller: GarageController, item: VehicleItem) {
           <Typography sx={{ fontSize: 14, color: '#404040' }}>{`${vehicle.manufacturer} ${vehicle.model}`}</Typography>
           {_buildInsuranceContainer(item.insurance)}
         </Box>
-        <ChevronRightRounded sx={{ mr: 1, color: '#757575' }} />
-      </ButtonBase>
+        <ChevronRightRounded sx={{ mr: 1, color: '#757575', alignSelf: 'center' }} />
+        {/* over the whole card, named by the vehicle; the texts under it stay readable on their own */}
+        <ButtonBase
+          data-testid="garage-vehicle-card"
+          aria-label={vehicle.name}
+          onClick={() => _showVehicleOptionsBottomSheet(controller, item)}
+          sx={{ position: 'absolute', inset: 0 }}
+        />
+      </Box>
     </OrvuCard>
   );
 }

@@ -36,6 +36,11 @@ export function withTimeOf(day: Date, time: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds());
 }
 
+/** The calendar's initial of a day of the week, 0 being Sunday. */
+export function weekdayInitial(day: number): string {
+  return tr('date_picker_weekday_initials').split(' ')[day] ?? '';
+}
+
 const capitalized = (text: string) => text.charAt(0).toLocaleUpperCase('pt-BR') + text.slice(1);
 
 const headerFormat = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short' });
@@ -57,6 +62,7 @@ function DatePickerSheet({ options }: { options: DatePickerOptions }) {
           value={value}
           minDate={dayjs(firstDate)}
           maxDate={dayjs(lastDate)}
+          dayOfWeekFormatter={(day: Dayjs) => weekdayInitial(day.day())}
           onChange={(next: Dayjs | null) => {
             if (next) setValue(next);
           }}

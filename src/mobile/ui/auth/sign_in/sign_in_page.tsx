@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import { assetUrl } from '@/core/utils/asset_url';
 import { KeyboardHandler } from '@/core/widgets/keyboard_handler';
 import { OrvuCard } from '@/core/widgets/orvu_card';
 import { VerticalMediumSpacer, VerticalSmallSpacer } from '@/core/widgets/spacers';
@@ -12,6 +11,7 @@ import { SocialButton } from '@/mobile/ui/widgets/social_button';
 import { useStream } from '@/platform/reactive';
 import { tr } from '@/platform/translation';
 import type { SignInV2Bloc } from './sign_in_v2_bloc';
+import { OrvuLogo } from '@/core/widgets/orvu_logo';
 
 const signInGreen = '#43B339';
 
@@ -122,7 +122,9 @@ export function SignInPage({ bloc }: { bloc: SignInV2Bloc }) {
   return (
     <KeyboardHandler>
       <Box sx={{ minHeight: '100dvh', backgroundColor: '#EBF0F5', px: 2, py: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box component="img" src={assetUrl('assets/images/logo.png')} alt="" sx={{ height: 56, alignSelf: 'center' }} />
+        <Box sx={{ alignSelf: 'center' }}>
+          <OrvuLogo height={56} named={false} />
+        </Box>
         <EmailCard bloc={bloc} />
         <SocialCard bloc={bloc} />
       </Box>

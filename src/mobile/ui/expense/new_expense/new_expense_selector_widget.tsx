@@ -74,6 +74,7 @@ export function NewExpenseSelectorWidget({ bloc, state }: NewExpenseStepProps<Ne
           {ExpenseDetails.offeredValues.map((details) => (
             <Box key={details.name} sx={{ minWidth: 0 }}>
               <TileListItem
+                compact
                 icon={<ExpenseIconView icon={details.icon} color={state.selectedCategory === details && !state.isCustom ? 0xffffffff : details.color} />}
                 title={tr(details.labelKey)}
                 selected={state.selectedCategory === details && !state.isCustom}

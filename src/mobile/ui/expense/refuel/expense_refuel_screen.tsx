@@ -2,7 +2,6 @@ import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -89,21 +88,19 @@ function CardHeader({ title }: { title: string }) {
   );
 }
 
-function InstructionsDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+function InstructionsDialog() {
   return (
-    <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF' } } }}>
-      <Box sx={{ position: 'relative', p: 2 }}>
-        <IconButton aria-label="Fechar" onClick={onClose} sx={{ position: 'absolute', top: 4, right: 4 }}>
-          <CloseRounded />
-        </IconButton>
-        <OTitle text={tr('expense_refuel_screen_instructions_title')} />
-        <Divider sx={{ my: 1 }} />
-        <TextBold text={tr('expense_refuel_screen_instructions')} />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-          <Button onClick={onClose}>{tr('ok')}</Button>
-        </Box>
+    <Box sx={{ position: 'relative', p: 2 }}>
+      <IconButton aria-label={tr('control_close')} onClick={() => Nav.back()} sx={{ position: 'absolute', top: 4, right: 4 }}>
+        <CloseRounded />
+      </IconButton>
+      <OTitle id="refuel-instructions-title" text={tr('expense_refuel_screen_instructions_title')} />
+      <Divider sx={{ my: 1 }} />
+      <TextBold text={tr('expense_refuel_screen_instructions')} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+        <Button onClick={() => Nav.back()}>{tr('ok')}</Button>
       </Box>
-    </Dialog>
+    </Box>
   );
 }
 
@@ -121,7 +118,6 @@ async function chooseFuelType(controller: ExpenseRefuelController): Promise<void
 /** The older refuel form: four expandable cards, for a new refuel or for correcting one. */
 export function ExpenseRefuelScreen() {
   const [controller] = useState(() => Nav.find(ExpenseRefuelController));
-  const [instructions, setInstructions] = useState(false);
   const fuelType = useRx(controller.fuelType);
   const fullTank = useRx(controller.fullTank);
   const literPriceHint = useRx(controller.literPriceHint);
@@ -150,7 +146,7 @@ export function ExpenseRefuelScreen() {
         <OrvuAutoAppBar
           elevation={2}
           actions={[
-            <IconButton key="help" aria-label={tr('expense_refuel_screen_instructions_title')} onClick={() => setInstructions(true)}>
+            <IconButton key="help" aria-label={tr('expense_refuel_screen_instructions_title')} onClick={() => void Nav.dialog(<InstructionsDialog />, { labelledBy: 'refuel-instructions-title' })}>
               <HelpOutlineRounded />
             </IconButton>,
           ]}
@@ -296,7 +292,6 @@ export function ExpenseRefuelScreen() {
             {tr('confirm')}
           </Button>
         </Box>
-        <InstructionsDialog open={instructions} onClose={() => setInstructions(false)} />
       </Box>
     </KeyboardHandler>
   );

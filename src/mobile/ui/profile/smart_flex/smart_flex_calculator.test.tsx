@@ -194,7 +194,7 @@ describe('the smart flex calculator screen', () => {
     expect(column('A').getByRole('button', { name: 'Selecione uma opção' })).toBeDisabled();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Fusca (Ronda Cidade 1.0)' })));
     const rows = sheet().getAllByRole('button').filter((b) => b.textContent === 'Fusca (Ronda Cidade 1.0)');
-    expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    expect(rows.map((r) => r.getAttribute('aria-current'))).toEqual(['false', 'true']);
     await act(async () => fireEvent.click(rows[0]));
     await settle();
     expect(pastExpenses).toHaveBeenLastCalledWith('a');

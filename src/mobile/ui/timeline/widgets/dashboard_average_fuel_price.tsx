@@ -1,4 +1,3 @@
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -25,19 +24,19 @@ export function variationBadge(variation: number): { text: string; color: string
 function FuelChip({ labelKey, price, variation }: { labelKey: string; price: number; variation: number }) {
   if (price === 0) return null;
   const badge = variationBadge(variation);
-  const chip = <Chip size="small" label={formatToCurrency(price)} sx={{ fontFamily: 'Poppins, Roboto, sans-serif' }} />;
   return (
     <Box data-testid="fuel-price-chip" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <ODescription text={tr(labelKey)} />
-      {badge ? (
-        <Badge
-          badgeContent={badge.text}
-          sx={{ '& .MuiBadge-badge': { backgroundColor: badge.color, color: '#FFFFFF', fontSize: 10, height: 16, minWidth: 16, px: 0.5 } }}
+      <Chip size="small" label={formatToCurrency(price)} sx={{ fontFamily: 'Poppins, Roboto, sans-serif' }} />
+      {/* beside the price, never over it */}
+      {badge && (
+        <Box
+          component="span"
+          data-testid="fuel-price-variation"
+          sx={{ backgroundColor: badge.color, color: '#FFFFFF', fontSize: 10, lineHeight: '16px', height: 16, px: 0.5, borderRadius: '8px', whiteSpace: 'nowrap', fontFamily: 'Poppins, Roboto, sans-serif' }}
         >
-          {chip}
-        </Badge>
-      ) : (
-        chip
+          {badge.text}
+        </Box>
       )}
     </Box>
   );
@@ -47,7 +46,8 @@ function FuelChip({ labelKey, price, variation }: { labelKey: string; price: num
 export function DashboardAverageFuelPrice({ fuelPrice }: DashboardAverageFuelPriceProps) {
   const offered = isRouteOffered(fuelPricesReportRoute);
   const content = (
-    <Box sx={{ width: '100%', height: '100%', overflowY: 'auto', textAlign: 'left' }}>
+    // a scroll container of its own would hand sideways swipes past the carousel to the home pages
+    <Box sx={{ width: '100%', height: '100%', overflowY: 'auto', touchAction: 'pan-y', overscrollBehavior: 'contain', textAlign: 'left' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: '1 1 0' }}>
           <OTitle text={tr('vehicle_dashboard_fuel_price_title')} />

@@ -31,7 +31,7 @@ export function badgeText(count: number): string {
 /** One round shortcut of the home header, with an optional red count. */
 export function FeaturedAction({ icon: Icon, label, badgeCount = 0, loading = false, onTap }: FeaturedActionProps) {
   return (
-    <Box sx={{ width: 96, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <Box sx={{ width: 96, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start' }}>
       <ButtonBase
         aria-label={loading ? undefined : label}
         disabled={loading}
@@ -67,7 +67,25 @@ export function FeaturedAction({ icon: Icon, label, badgeCount = 0, loading = fa
       {loading ? (
         <Box sx={{ width: 48, height: 16, bgcolor: 'rgba(0, 0, 0, 0.12)', borderRadius: '4px' }} />
       ) : (
-        <Box component="span" aria-hidden sx={{ fontFamily, fontSize: 14, color: '#FFFFFF', textAlign: 'center', whiteSpace: 'nowrap' }}>
+        // inside the slot, on one or two lines
+        <Box
+          component="span"
+          aria-hidden
+          sx={{
+            fontFamily,
+            fontSize: 14,
+            lineHeight: 1.25,
+            color: '#FFFFFF',
+            textAlign: 'center',
+            width: 96,
+            minHeight: '2.5em',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            overflowWrap: 'break-word',
+          }}
+        >
           {label}
         </Box>
       )}
@@ -123,7 +141,7 @@ export function FeaturedActionsRow({ controller }: { controller: TimelineControl
   if (shown.length === 0) return null;
   return (
     <Box data-testid="featured-actions" sx={{ position: 'relative' }}>
-      <Box ref={scroll} sx={{ overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+      <Box ref={scroll} sx={{ overflowX: 'auto', overscrollBehaviorX: 'contain', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', px: 2, pb: 3, minWidth: 'fit-content' }}>
           {shown.map((action) => (
             <FeaturedAction key={action.label} {...action} />

@@ -103,6 +103,7 @@ function Dots({ count, current }: { count: number; current: number }) {
             key={i}
             role="tab"
             aria-selected={active}
+            aria-label={tr('control_page_position', { page: String(i + 1), count: String(count) })}
             data-testid="vehicle-dashboard-dot"
             style={{ width: size, height: size, backgroundColor: active ? '#2E5F8F' : '#E4E4E4' }}
             sx={{ borderRadius: '50%', flexShrink: 0, transition: 'all 250ms' }}

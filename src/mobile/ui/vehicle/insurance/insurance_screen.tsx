@@ -53,7 +53,7 @@ function InsuranceAppBar() {
     <AppBar position="sticky" elevation={0} sx={{ backgroundColor: primary, color: '#FFFFFF' }}>
       <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 0.5 }}>
         {canGoBack && (
-          <IconButton color="inherit" aria-label="Voltar" onClick={back}>
+          <IconButton color="inherit" aria-label={tr('control_back')} onClick={back}>
             <ArrowBack />
           </IconButton>
         )}

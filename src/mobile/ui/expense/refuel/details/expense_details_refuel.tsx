@@ -279,7 +279,7 @@ export function ExpenseDetailsRefuel({ expense: given, afterExpense, beforeExpen
   return (
     <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '12px 12px 0 0', minHeight: '100%', display: 'flex', flexDirection: 'column', pb: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton aria-label="Fechar" onClick={() => Nav.back()}>
+        <IconButton aria-label={tr('control_close')} onClick={() => Nav.back()}>
           <CloseRounded />
         </IconButton>
       </Box>
@@ -321,7 +321,7 @@ export function ExpenseDetailsRefuel({ expense: given, afterExpense, beforeExpen
         title={<Typography sx={titleStyle}>{tr('expense_refuel_trip_title')}</Typography>}
         trailing={
           hasTripData && (
-            <IconButton aria-label="Compartilhar" disabled={!expense.fuelType} onClick={onSharePress}>
+            <IconButton aria-label={tr('control_share')} disabled={!expense.fuelType} onClick={onSharePress}>
               {Capacitor.getPlatform() === 'ios' ? <IosShareRounded /> : <ShareRounded />}
             </IconButton>
           )

@@ -42,13 +42,14 @@ export function NewRefuelingFuelTypeStep({ bloc, state }: NewRefuelingStepProps<
         </Typography>
         <ODescription text={tr('new_refueling_type_description')} />
       </Box>
-      <Box component="ul" role="radiogroup" sx={{ listStyle: 'none', m: 0, px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box role="radiogroup" sx={{ m: 0, px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {bloc.fuelTypesOrderedByName().map((type) => {
           const selected = state.fuelType === type;
           const price = state.fuelPrices.get(type) ?? 0;
           return (
-            <Box component="li" key={type.name} role="radio" aria-checked={selected}>
+            <Box key={type.name}>
               <TileListItem
+                asRadio
                 icon={selected ? <RadioButtonCheckedRounded /> : <RadioButtonUncheckedRounded />}
                 selected={selected}
                 onTap={() => bloc.selectFuelType(type)}

@@ -8,6 +8,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import { assetUrl } from '@/core/utils/asset_url';
 import { orvuAutoAppBarHeight } from '@/core/widgets/orvu_auto_app_bar';
 import { RepaintBoundary, type GlobalKey } from '@/core/widgets/widget_screenshot';
+import { tr } from '@/platform/translation';
 
 const poppins = 'Poppins, Roboto, sans-serif';
 const arrowSx = { position: 'absolute', left: '50%', transform: 'translateX(-50%)', color: '#9E9E9E', fontSize: 24 } as const;
@@ -45,7 +46,7 @@ export function ReportPageTools({ pageKey, shooting, onShare, hasPageAbove, hasP
 
 function _buildShareButton(key: GlobalKey, onShare: (key: GlobalKey) => void) {
   return (
-    <IconButton aria-label="Compartilhar" onClick={() => onShare(key)} sx={{ position: 'absolute', top: 8, right: 8, color: '#616161' }}>
+    <IconButton aria-label={tr('control_share')} onClick={() => onShare(key)} sx={{ position: 'absolute', top: 8, right: 8, color: '#616161' }}>
       <ShareRounded />
     </IconButton>
   );
