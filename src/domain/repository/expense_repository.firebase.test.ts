@@ -17,7 +17,7 @@ const PROJECT = 'demo-orvu-expenses';
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 const EXPENSES = 'users/u1/vehicles/v1/expenses';
-const reporter: IncidentReporter = { failure: () => {} };
+const reporter: IncidentReporter = { failure: () => {}, deletedElsewhere: () => {} };
 const auth = { firebaseUser: { uid: 'u1' } as never };
 /** A container of the key-value store kept in memory. */
 const memoryContainer = () => {
