@@ -1,7 +1,7 @@
 import { FirestoreError, type BatchWrite, type DocumentData, type FirestoreDatabase } from '@/platform/firestore/firestore';
 import { Timestamp } from '@/platform/firestore/timestamp';
 import { Crashlytics } from './crashlytics';
-import { withoutNulls } from './firestore_reference';
+import { withoutNulls, type EntityDocuments, type QueryRef } from './firestore_reference';
 
 // Beside a collection that other phones read incrementally, one small record per deleted document
 // ("id" and the server's "deletedAt"), written in the batch of the deletion, so that an incremental
@@ -102,4 +102,14 @@ export async function dropDeleted<T>(
     await database.evictFromCache(gone).catch((error: unknown) => void Crashlytics.logException(error));
   }
   return kept;
+}
+
+/**
+ * After a full read from the server, lets the offline cache forget the documents it still holds that
+ * the server no longer has (deleted by a client that wrote no record).
+ */
+export async function evictGone<T>(database: FirestoreDatabase, query: QueryRef<T>, fromServer: EntityDocuments<T>): Promise<void> {
+  const held = new Set(fromServer.map((document) => document.id));
+  const gone = (await query.get('cache')).filter((document) => !held.has(document.id)).map((document) => document.path);
+  if (gone.length > 0) await database.evictFromCache(gone);
 }

@@ -143,6 +143,10 @@ export class TwoTierDatabase extends FirestoreDatabase {
   /** Applied in the cache at once; on the server all or nothing, and a refused batch rolls the cache back. */
   override async writeBatch(writes: BatchWrite[]): Promise<void> {
     this.batches.push(structuredClone(writes));
+    for (const write of writes) {
+      if (write.kind === 'set') this.writes.push({ op: 'set', path: write.path, data: { ...write.data } });
+      if (write.kind === 'delete') this.writes.push({ op: 'delete', path: write.path });
+    }
     const now = Timestamp.now();
     const stamped = (data: DocumentData) => Object.fromEntries(Object.entries(data).map(([k, v]) => [k, v instanceof ServerTimestamp ? now : v]));
     const apply = (store: Map<string, DocumentData>, refuseMissing: boolean) => {

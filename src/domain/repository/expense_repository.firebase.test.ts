@@ -68,7 +68,8 @@ describe.skipIf(!emulator.available)(`expense store with two phones on the Fires
     expect(ids(second).slice(0, 3)).toEqual(['n1', 'b', 'a']);
     expect(second).toHaveLength(11);
     // the new document and the newest one read again by the overlap
-    expect(reads.counts).toEqual([10, 2]);
+    // the full read, the newer-than read and the deletion records (none)
+    expect(reads.counts).toEqual([10, 2, 0]);
     expect(dates.getByVehicleId('v1')).toEqual(new Date(now - HOUR));
   });
 

@@ -1,4 +1,4 @@
-import { deleteRecorded, deletionWrites, dropDeleted, isNotFound, readDeletions, replaceExisting } from '@/core/firebase/deletion_records';
+import { deleteRecorded, deletionWrites, dropDeleted, evictGone, isNotFound, readDeletions, replaceExisting } from '@/core/firebase/deletion_records';
 import { CollectionRef, type DocumentRef, type EntityConverter, type EntityDocuments, type QueryRef } from '@/core/firebase/firestore_reference';
 import { IncidentType } from '@/core/firebase/firestore_incident';
 import type { IncidentReporter } from '@/core/firebase/incident_reporter';
@@ -236,12 +236,3 @@ function newestFromServer(documents: EntityDocuments<FirebaseExpense>): Date | n
   return newest ? new Date(newest.entity.creationDate.toMillis()) : null;
 }
 
-/**
- * After a full read from the server, lets the offline cache forget the documents it still holds that
- * the server no longer has (deleted by a client that wrote no record).
- */
-async function evictGone<T>(database: FirestoreDatabase, query: QueryRef<T>, fromServer: EntityDocuments<T>): Promise<void> {
-  const held = new Set(fromServer.map((document) => document.id));
-  const gone = (await query.get('cache')).filter((document) => !held.has(document.id)).map((document) => document.path);
-  if (gone.length > 0) await database.evictFromCache(gone);
-}
