@@ -240,4 +240,3 @@ export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntit
     this._changes.add(this.cache);
   }
 }
-

@@ -237,4 +237,3 @@ function newestFromServer(documents: EntityDocuments<FirebaseExpense>): Date | n
   const newest = documents.find((document) => !document.hasPendingWrites);
   return newest ? new Date(newest.entity.creationDate.toMillis()) : null;
 }
-
