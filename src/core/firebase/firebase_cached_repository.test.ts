@@ -484,6 +484,8 @@ describe('deletions made on another phone', () => {
     await repository.getAll(vehicle());
     const emitted: string[][] = [];
     repository.getLocalStream(vehicle()).listen((list) => emitted.push(titles(list)));
+    // the stream's own read, 100 ms after subscribing
+    await vi.waitFor(() => expect(emitted).toEqual([['C', 'B', 'A']]));
     db.server.delete(`${collectionPath}/a`);
 
     repository.update(new Note('a', 'A2'), vehicle());
