@@ -115,7 +115,7 @@ export async function launch() {
 
 /** A phone-sized context. */
 export function phoneContext(browser) {
-  return browser.newContext({ viewport, isMobile: true, hasTouch: true, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  return browser.newContext({ viewport, deviceScaleFactor: Number(process.env.BENCH_DPR ?? 1), isMobile: true, hasTouch: true, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
 }
 
 /** Slows a page's CPU by `cpu` and, when `network`, its network to the phone's; returns its CDP session. */

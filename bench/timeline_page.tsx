@@ -117,7 +117,7 @@ window.benchOpen = async () => {
   return { firstRowsMs: drawn - opened, afterReadMs: drawn - readAt, readMs: readAt - opened };
 };
 
-/** A fast fling: a finger's throw that slows down, one step per frame; frames timed with requestAnimationFrame. */
+/** A fast fling: a throw that slows down, one step per frame; frames timed with requestAnimationFrame. */
 async function fling(scroller: HTMLElement, rowSelector: string) {
   const tasks: number[] = [];
   const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)));
@@ -126,10 +126,11 @@ async function fling(scroller: HTMLElement, rowSelector: string) {
   await new Promise((resolve) => requestAnimationFrame(resolve));
   let last = performance.now();
   const started = last;
-  let step = scroller.clientHeight * 0.6;
+  // a phone's fastest fling, 8,000 px/s, slowed by friction over four seconds at 60 frames a second
+  let step = 8000 / 60;
   for (let frame = 0; frame < 240; frame++) {
     scroller.scrollTop += step;
-    step = Math.max(12, step * 0.99);
+    step = Math.max(4, step * 0.985);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     const now = performance.now();
     frames.push(now - last);
