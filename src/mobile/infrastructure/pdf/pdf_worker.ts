@@ -15,7 +15,14 @@ scope.onmessage = ({ data: { id, document } }) => {
   void (async () => {
     try {
       const build = await pdfMake;
-      build.setProgressCallback((progress: number) => scope.postMessage({ id, progress }));
+      // a message per whole percent: one per drawn item would keep the page busy
+      let sent = -1;
+      build.setProgressCallback((progress: number) => {
+        const percent = Math.floor(progress * 100);
+        if (percent === sent) return;
+        sent = percent;
+        scope.postMessage({ id, progress: percent / 100 });
+      });
       const bytes = new Uint8Array(await build.createPdf(document).getBuffer());
       scope.postMessage({ id, bytes }, [bytes.buffer]);
     } catch (error) {
