@@ -19,6 +19,25 @@ export function sharePdf(sharer: ShareFacility, bytes: Uint8Array, now: Date = n
   return sharer.shareFile(bytes, pdfFileName(now), PDF_MIME_TYPE);
 }
 
+/** The next turn of the event loop, so that a long piece of work leaves room for the screen. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** `items.map(make)` in slices of about 25 ms, each followed by a turn of the event loop. */
+export async function mapInSlices<T, R>(items: readonly T[], make: (item: T) => R): Promise<R[]> {
+  const result: R[] = [];
+  let sliceStart = performance.now();
+  for (const item of items) {
+    result.push(make(item));
+    if (performance.now() - sliceStart > 25) {
+      await nextTurn();
+      sliceStart = performance.now();
+    }
+  }
+  return result;
+}
+
 /** The base of the PDF exporters: a subclass builds the content, the base makes and shares the file. */
 export abstract class BasePdf {
   /** The document being built; a subclass may set its page size, margins, styles and information. */

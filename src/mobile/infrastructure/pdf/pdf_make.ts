@@ -1,5 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import type { PdfWorkerReply, PdfWorkerRequest } from './pdf_worker';
+import { takeParts, type PdfWorkerReply, type PdfWorkerRequest } from './pdf_worker_protocol';
 import { loadPdfMakeBuild } from './pdf_setup';
 
 export { pdfFonts } from './pdf_setup';
@@ -18,6 +18,23 @@ export interface PdfMake {
 function sendable(document: TDocumentDefinitions): TDocumentDefinitions {
   const fixed = (part: TDocumentDefinitions['header']) => (typeof part === 'function' && part.length === 0 ? (part as () => TDocumentDefinitions['header'])() : part);
   return { ...document, header: fixed(document.header), footer: fixed(document.footer) } as TDocumentDefinitions;
+}
+
+const slice = 250;
+
+/** Hands the document to the worker in pieces, a turn of the event loop between them. */
+async function send(target: Worker, id: number, document: TDocumentDefinitions): Promise<void> {
+  const parts: unknown[][] = [];
+  const outline = takeParts(sendable(document), parts) as TDocumentDefinitions;
+  const post = (message: PdfWorkerRequest) => target.postMessage(message);
+  post({ id, document: outline, parts: parts.length });
+  for (const [part, items] of parts.entries()) {
+    for (let start = 0; start < items.length; start += slice) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      post({ id, part, items: items.slice(start, start + slice) });
+    }
+  }
+  post({ id, build: true });
 }
 
 let worker: Worker | null = null;
@@ -56,12 +73,10 @@ const workerPdfMake: PdfMake = {
       new Promise<Uint8Array>((resolve, reject) => {
         const id = nextId++;
         pending.set(id, { resolve, reject, onProgress: options.onProgress });
-        try {
-          pdfWorker().postMessage({ id, document: sendable(document) } satisfies PdfWorkerRequest);
-        } catch (error) {
+        send(pdfWorker(), id, document).catch((error: unknown) => {
           pending.delete(id);
           reject(error instanceof Error ? error : new Error(String(error)));
-        }
+        });
       }),
   }),
 };

@@ -3,7 +3,7 @@ import { formatToNumber, removeEmoji } from '@/core/utils/string_utils';
 import type { Expense } from '@/domain/model/expense';
 import type { Vehicle } from '@/domain/model/vehicle';
 import { ExpenseService } from '@/domain/service/expense_service';
-import { BasePdf } from '@/mobile/infrastructure/pdf/base_pdf';
+import { BasePdf, mapInSlices } from '@/mobile/infrastructure/pdf/base_pdf';
 import { loadPdfLogo } from '@/mobile/infrastructure/pdf/pdf_logo';
 import { loadPdfMake, type PdfMake } from '@/mobile/infrastructure/pdf/pdf_make';
 import { backend } from '@/platform/backend';
@@ -76,7 +76,11 @@ export class ExpensePdf extends BasePdf {
     const bodyCell = (text: string, alignment: 'left' | 'right' = 'left'): TableCell => ({ text, fontSize: 10, color: '#212121', alignment, margin: [4, 13, 4, 0] });
     const rows: TableCell[][] = [
       headers.map(headerCell),
-      ...this.expenses.map((expense) => [bodyCell(controller.formatDate(expense.date)), bodyCell(controller.getDescription(expense)), bodyCell(controller.getValue(expense), 'right')]),
+      ...(await mapInSlices(this.expenses, (expense) => [
+        bodyCell(controller.formatDate(expense.date)),
+        bodyCell(controller.getDescription(expense)),
+        bodyCell(controller.getValue(expense), 'right'),
+      ])),
     ];
 
     return [
