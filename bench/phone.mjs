@@ -113,9 +113,13 @@ export async function launch() {
   });
 }
 
-/** A phone-sized context. */
+/**
+ * A phone-sized context. The notification permission is already granted: headless Chromium takes
+ * about 1.5 s to refuse a request, where a phone shows its prompt, and a person's answer to it is
+ * not the app's time.
+ */
 export function phoneContext(browser) {
-  return browser.newContext({ viewport, deviceScaleFactor: Number(process.env.BENCH_DPR ?? 1), isMobile: true, hasTouch: true, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  return browser.newContext({ viewport, isMobile: true, hasTouch: true, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', permissions: ['notifications'] });
 }
 
 /** Slows a page's CPU by `cpu` and, when `network`, its network to the phone's; returns its CDP session. */
