@@ -23,6 +23,8 @@ function staticClosure(from: string, graph: ModuleGraph): Set<string> {
   return seen;
 }
 function startChunk(id: string, graph: ModuleGraph): string | null {
+  // the entry module itself starts the app, so it stays alone in the entry chunk
+  if (id === startModule) return null;
   if (staticClosure(startModule, graph).has(id)) return 'start';
   return staticClosure(firstScreenModule, graph).has(id) ? 'sign_in_screen' : null;
 }
