@@ -1,6 +1,34 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// The first screen a new user sees, sign-in, comes as one chunk beside the start-up code rather
+// than as dozens of small ones fetched level after level: its modules that start-up does not
+// already hold are grouped. Other screens that share them load that chunk too.
+const startModule = `${import.meta.dirname}/src/main_prod.ts`;
+const firstScreenModule = `${import.meta.dirname}/src/mobile/ui/auth/sign_in/sign_in_v2_page.tsx`;
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+const closures = new Map<string, Set<string>>();
+function staticClosure(from: string, graph: ModuleGraph): Set<string> {
+  let seen = closures.get(from);
+  if (seen) return seen;
+  seen = new Set<string>();
+  const stack = [from];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  closures.set(from, seen);
+  return seen;
+}
+function startChunk(id: string, graph: ModuleGraph): string | null {
+  // the entry module itself starts the app, so it stays alone in the entry chunk
+  if (id === startModule) return null;
+  if (staticClosure(startModule, graph).has(id)) return 'start';
+  return staticClosure(firstScreenModule, graph).has(id) ? 'sign_in_screen' : null;
+}
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -16,6 +44,7 @@ export default defineConfig({
         // class names stay as written, since the container's messages print them; keeping every
         // function's name as well would add about 12 KB gzip to the start-up code
         minify: { compress: { keepNames: { function: false, class: true } }, mangle: { keepNames: { function: false, class: true } } },
+        codeSplitting: { groups: [{ name: startChunk, debugName: 'start', includeDependenciesRecursively: false }] },
         entryFileNames: (chunk) => (chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js'),
       },
     },

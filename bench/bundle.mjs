@@ -1,6 +1,8 @@
-// Builds the embedded app and prints the gzip size of the JavaScript loaded at start-up.
-// Fails when a Firebase module is part of it, or when it is above 170 KB gzip: screens are
-// loaded when first opened (lazily loaded routes), so the start-up code must not grow with them.
+// Builds the embedded app and prints the gzip size of the JavaScript loaded at start-up, and of all
+// that start-up fetches before the first screen: the chunks it waits for with what they import,
+// and the style sheets. Fails when a Firebase module is part of the initial code, when that is
+// above 170 KB gzip (screens are loaded when first opened, so it must not grow with them), or when
+// start-up fetches more than 200 KB gzip.
 import { build } from 'vite';
 import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
@@ -9,6 +11,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 
 const BOUND_KB = 170;
+// everything fetched before the first screen's first control
+const STARTUP_BOUND_KB = 200;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = mkdtempSync(join(tmpdir(), 'orvu-bundle-'));
@@ -44,17 +48,36 @@ for (const name of initial) {
     if (/[\\/]node_modules[\\/](firebase|@firebase)[\\/]/.test(id)) firebase.push(id);
   }
 }
-// start-up also waits for these, loaded beside each other once the initial code runs
+// start-up also waits for these, loaded once the initial code runs, each with the chunks it imports:
+// the texts and the backend, then the first screen a new user sees
 const awaited = [
   ['translation table', /[\\/]translation[\\/]pt_br\.ts$/],
   ['embedded backend', /[\\/]platform[\\/]embedded_backend\.ts$/],
+  ['first screen', /[\\/]auth[\\/]sign_in[\\/]sign_in_v2_page\.tsx$/],
 ];
+const fetched = new Set(initial);
+const closure = (name, into) => {
+  if (into.has(name)) return;
+  into.add(name);
+  for (const dep of chunks.get(name)?.imports ?? []) closure(dep, into);
+};
 for (const [what, pattern] of awaited) {
   for (const [name, chunk] of chunks) {
     if (initial.has(name) || !(chunk.moduleIds ?? []).some((id) => pattern.test(id))) continue;
-    console.log(`  awaited at start-up (${what}): ${name} ${(gzipSync(Buffer.from(chunk.code)).length / 1024).toFixed(1)} KB gzip`);
+    const more = new Set();
+    closure(name, more);
+    const added = [...more].filter((n) => !fetched.has(n));
+    added.forEach((n) => fetched.add(n));
+    const size = added.reduce((sum, n) => sum + gzipSync(Buffer.from(chunks.get(n).code)).length, 0);
+    console.log(`  awaited at start-up (${what}): ${name} and ${added.length - 1} chunks it imports, ${(size / 1024).toFixed(1)} KB gzip`);
   }
 }
+// the CSS start-up loads with the initial code
+const css = outputs.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css'));
+const cssSize = css.reduce((sum, o) => sum + gzipSync(Buffer.from(o.source)).length, 0);
+let startup = cssSize;
+for (const name of fetched) startup += gzipSync(Buffer.from(chunks.get(name).code)).length;
+console.log(`Start-up fetches ${fetched.size} chunks and ${css.length} style sheets: ${(startup / 1024).toFixed(1)} KB gzip (bound ${STARTUP_BOUND_KB} KB)`);
 let lazy = 0;
 for (const [name, chunk] of chunks) if (!initial.has(name)) lazy += gzipSync(Buffer.from(chunk.code)).length;
 console.log(`Total initial: ${(total / 1024).toFixed(1)} KB gzip (bound ${BOUND_KB} KB); lazily loaded chunks: ${(lazy / 1024).toFixed(1)} KB gzip`);
@@ -67,6 +90,10 @@ if (firebase.length > 0) {
 }
 if (total > BOUND_KB * 1024) {
   console.error(`The initial JavaScript is above ${BOUND_KB} KB gzip: load the new screens lazily (see src/mobile/infrastructure/pages.tsx and routes.ts).`);
+  failed = true;
+}
+if (startup > STARTUP_BOUND_KB * 1024) {
+  console.error(`Start-up fetches more than ${STARTUP_BOUND_KB} KB gzip before the first screen: fewer, larger chunks for it, and nothing it does not need.`);
   failed = true;
 }
 if (failed) process.exit(1);

@@ -117,10 +117,23 @@ describe('reports', () => {
     expect(await sell.getByRole('checkbox', { name: 'Selecionar tudo' }).isChecked()).toBe(true);
     await keepScreenshot(page, 'report_sell');
 
+    // the progress shows over the screen while the PDF is made, named from the translation table
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { pdfProgressSeen: string[] }).pdfProgressSeen = seen;
+      new MutationObserver(() => {
+        const bar = document.querySelector('[data-testid="pdf-progress"] [role="progressbar"]');
+        if (bar) seen.push(bar.getAttribute('aria-label') ?? '');
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
     const downloaded = page.waitForEvent('download');
     await exportButton.click();
     const download = await downloaded;
     expect(download.suggestedFilename()).toMatch(/^orvu-auto-\d+\.pdf$/);
+    const progress = await page.evaluate(() => (window as unknown as { pdfProgressSeen: string[] }).pdfProgressSeen);
+    expect(progress.length).toBeGreaterThan(0);
+    for (const label of progress) expect(label).toMatch(/^Gerando o PDF… \d{1,3}%$/);
+    await expect.poll(() => page.getByTestId('pdf-progress').count()).toBe(0);
     const bytes = new Uint8Array(await readFile(await download.path()));
     if (process.env.SCREENSHOT_DIR) await writeFile(join(process.env.SCREENSHOT_DIR, 'report_sell.pdf'), bytes);
     const text = (await pdfPagesText(bytes)).flat();

@@ -8,6 +8,7 @@ import { NavigatorHost, Nav, PHONE_COLUMN_WIDTH, type GetPage, type NamedRoute, 
 import { deviceLocale } from '@/platform/translation';
 import { SnackbarOverlay } from '@/core/widgets/snackbar';
 import { ToastOverlay } from '@/core/widgets/toast';
+import { PdfProgressOverlay } from './pdf/pdf_progress_view';
 import { RouteLoadingView } from '@/core/widgets/route_loading_view';
 import { appTheme, bottomSheetStyle } from './theme';
 import { AppPages } from './pages';
@@ -71,6 +72,7 @@ export function AppRoot({
         />
       </Box>
       <ToastOverlay />
+      <PdfProgressOverlay />
       <SnackbarOverlay />
     </ThemeProvider>
   );

@@ -654,4 +654,5 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   control_page_position: '@page de @count',
   // Calendar: the initials of the days of the week from Sunday, one blank apart
   date_picker_weekday_initials: 'D S T Q Q S S',
+  pdf_progress: 'Gerando o PDF… @percent%',
 } satisfies Partial<Record<TranslationKey, string>>);

@@ -22,6 +22,7 @@ Flex-fuel calculators (20): "flex_calculator_title", "flex_calculator_descriptio
 Drivers (5): "drivers_title", "drivers_empty_state", "drivers_empty_state_action", "drivers_delete_all", "drivers_save"
 Names of the controls shown only as an icon (7): "control_back", "control_close", "control_share", "control_menu", "control_hide_values", "control_filter", "control_page_position"
 Calendar (1): "date_picker_weekday_initials"
+Documents (1): "pdf_progress"
 `;
 
 export const textsFixture = String.raw`
@@ -391,4 +392,5 @@ profile_edit_support_id | Suporte ID: @supportId
 flex_calculator_error | Por favor, preencha corretamente o preço dos combustíveis.
 smart_flex_calculator_consumption_error | Ainda não temos dados suficientes de <b>@fuelType</b> para calcular o <b>consumo médio</b>. Realize mais abastecimentos com esse combustível e tente novamente.
 smart_flex_calculator_price_error | Ainda não temos dados suficientes de <b>@fuelType</b> para calcular o <b>preço médio por litro</b>. Realize mais abastecimentos com esse combustível e tente novamente.
+pdf_progress | Gerando o PDF… @percent%
 `;

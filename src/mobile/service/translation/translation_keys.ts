@@ -719,6 +719,8 @@ export const translationKeys = [
   'control_page_position',
   // Calendar
   'date_picker_weekday_initials',
+  // Documents
+  'pdf_progress',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

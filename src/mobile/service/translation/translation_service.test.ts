@@ -22,11 +22,11 @@ const texts = textsFixture
   });
 
 describe('translation keys', () => {
-  it('lists 696 distinct keys, group by group in order', () => {
+  it('lists 697 distinct keys, group by group in order', () => {
     for (const g of groups) expect(g.keys, g.title).toHaveLength(g.count);
     expect(translationKeys).toEqual(groups.flatMap((g) => g.keys));
-    expect(translationKeys).toHaveLength(696);
-    expect(new Set(translationKeys).size).toBe(696);
+    expect(translationKeys).toHaveLength(697);
+    expect(new Set(translationKeys).size).toBe(697);
   });
 
   it('gives texts only to listed keys, in the order of the list', () => {

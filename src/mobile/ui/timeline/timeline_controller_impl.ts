@@ -338,13 +338,18 @@ export class TimelineControllerImpl extends TimelineController {
 
   private async _loadVehicleData(vehicle: Vehicle, { withAllAlerts }: { withAllAlerts: boolean }): Promise<Loaded> {
     const id = vehicle.id!;
+    // the past expenses first: the reads after them find the vehicle's expenses in memory; the
+    // others do not depend on each other, so they are asked for in order and waited for together
     const pastExpenses = await this._c.expenseService.getPastExpenses(id);
-    const futureExpenses = [...(await this._c.expenseService.getFutureExpenses(id))].sort(byDateAscending);
-    const monthBalance = await this._c.expenseService.getMonthBalance();
-    const insurance = await this._c.insuranceService.getDetails(id);
-    const maintenanceAlerts = withAllAlerts ? await this._c.maintenanceAlertUseCase.call() : undefined;
-    const vehicleMaintenanceAlerts = await this._c.maintenanceAlertUseCase.getByVehicle(id);
-    const maintenances = await this._c.maintenanceUseCase.getAll(id);
+    const [future, monthBalance, insurance, maintenanceAlerts, vehicleMaintenanceAlerts, maintenances] = await Promise.all([
+      this._c.expenseService.getFutureExpenses(id),
+      this._c.expenseService.getMonthBalance(),
+      this._c.insuranceService.getDetails(id),
+      withAllAlerts ? this._c.maintenanceAlertUseCase.call() : undefined,
+      this._c.maintenanceAlertUseCase.getByVehicle(id),
+      this._c.maintenanceUseCase.getAll(id),
+    ]);
+    const futureExpenses = [...future].sort(byDateAscending);
     return { selectedVehicle: vehicle, pastExpenses, futureExpenses, monthBalance, insurance, maintenanceAlerts, vehicleMaintenanceAlerts, maintenances };
   }
 

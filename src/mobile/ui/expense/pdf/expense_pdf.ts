@@ -3,7 +3,7 @@ import { formatToNumber, removeEmoji } from '@/core/utils/string_utils';
 import type { Expense } from '@/domain/model/expense';
 import type { Vehicle } from '@/domain/model/vehicle';
 import { ExpenseService } from '@/domain/service/expense_service';
-import { BasePdf } from '@/mobile/infrastructure/pdf/base_pdf';
+import { BasePdf, mapInSlices } from '@/mobile/infrastructure/pdf/base_pdf';
 import { loadPdfLogo } from '@/mobile/infrastructure/pdf/pdf_logo';
 import { loadPdfMake, type PdfMake } from '@/mobile/infrastructure/pdf/pdf_make';
 import { backend } from '@/platform/backend';
@@ -76,19 +76,19 @@ export class ExpensePdf extends BasePdf {
     const bodyCell = (text: string, alignment: 'left' | 'right' = 'left'): TableCell => ({ text, fontSize: 10, color: '#212121', alignment, margin: [4, 13, 4, 0] });
     const rows: TableCell[][] = [
       headers.map(headerCell),
-      ...this.expenses.map((expense) => [bodyCell(controller.formatDate(expense.date)), bodyCell(controller.getDescription(expense)), bodyCell(controller.getValue(expense), 'right')]),
+      ...(await mapInSlices(this.expenses, (expense) => [
+        bodyCell(controller.formatDate(expense.date)),
+        bodyCell(controller.getDescription(expense)),
+        bodyCell(controller.getValue(expense), 'right'),
+      ])),
     ];
 
     return [
       { text: tr('expense_pdf_date', { date: controller.getEmissionDate() }), alignment: 'justify', margin: [0, 0, 0, 14.173228346456694] },
       { text: tr('expense_pdf_total_cost', { cost: controller.getTotalCost(this.expenses) }), fontSize: 20, bold: true, margin: [0, 0, 0, 8] },
       {
-        table: { headerRows: 1, widths: ['auto', '*', 'auto'], heights: (row: number) => (row === 0 ? 25 : 40), body: rows },
-        layout: {
-          hLineWidth: (i: number) => (i >= 2 ? 0.5 : 0),
-          hLineColor: () => '#0D47A1',
-          vLineWidth: () => 0,
-        },
+        table: { headerRows: 1, widths: ['auto', '*', 'auto'], heights: rows.map((_, row) => (row === 0 ? 25 : 40)), body: rows },
+        layout: 'expenseTable',
       },
     ];
   }

@@ -2,7 +2,7 @@ import type { Column, Content, TableCell } from 'pdfmake/interfaces';
 import { formatNumericDate } from '@/core/utils/date_format';
 import { formatToCurrency, formatToDistance, removeEmoji } from '@/core/utils/string_utils';
 import type { Expense } from '@/domain/model/expense';
-import { BasePdf } from '@/mobile/infrastructure/pdf/base_pdf';
+import { BasePdf, mapInSlices } from '@/mobile/infrastructure/pdf/base_pdf';
 import { loadPdfLogo } from '@/mobile/infrastructure/pdf/pdf_logo';
 import { loadPdfMake, type PdfMake } from '@/mobile/infrastructure/pdf/pdf_make';
 import { backend } from '@/platform/backend';
@@ -69,7 +69,7 @@ export class ReportSellPdf extends BasePdf {
   }
 
   /** The item table: the header row on light blue, one row per expense; dates, km and prices at the bottom right. */
-  private _table(): Content {
+  private async _table(): Promise<Content> {
     const figure = (text: string, header = false): TableCell => ({
       text,
       alignment: 'right',
@@ -82,7 +82,7 @@ export class ReportSellPdf extends BasePdf {
       figure(tr('report_sell_pdf_items_km'), true),
       ...(this.includePrices ? [figure(tr('report_sell_pdf_items_price'), true)] : []),
     ];
-    const rows = this.expenses.map((expense): TableCell[] => {
+    const rows = await mapInSlices(this.expenses, (expense): TableCell[] => {
       const description = expense.description ? printable(expense.description) : '-';
       return [
         { text: `${printable(tr(expense.name))}\n${description}` },
@@ -91,17 +91,9 @@ export class ReportSellPdf extends BasePdf {
         ...(this.includePrices ? [figure(formatToCurrency(expense.cost))] : []),
       ];
     });
-    const padding = () => 8;
     return {
       table: { headerRows: 1, widths: ['*', 'auto', 'auto', ...(this.includePrices ? ['auto' as const] : [])], body: [header, ...rows] },
-      layout: {
-        hLineWidth: () => 0.5,
-        vLineWidth: () => 0.5,
-        paddingLeft: padding,
-        paddingRight: padding,
-        paddingTop: padding,
-        paddingBottom: padding,
-      },
+      layout: 'sellTable',
     };
   }
 
@@ -134,7 +126,7 @@ export class ReportSellPdf extends BasePdf {
         24,
       ),
       below(this._text(tr('report_sell_pdf_items'), 18, true), 8),
-      this._table(),
+      await this._table(),
     ];
   }
 }
