@@ -1,8 +1,30 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // the built files precached by a service worker, so that a browser that opened the app once
+    // opens it offline; the app registers it itself once its first screen is up
+    VitePWA({
+      injectRegister: false,
+      // no skipWaiting: a new version takes over at the next start, never under a running page
+      registerType: 'prompt',
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,woff2,json,ico}'],
+        // browsers take the fonts' WOFF2 files, and Portuguese texts only their Latin ones
+        globIgnores: ['firebase-messaging-sw.js', '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,devanagari,math,symbols}-*'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // addresses the app does not draw (Firebase's own handlers)
+        navigateFallbackDenylist: [/^\/__\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   resolve: {
     alias: { '@': `${import.meta.dirname}/src` },
   },
