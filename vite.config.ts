@@ -1,10 +1,24 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
+/**
+ * The emulator build may reach only 127.0.0.1: its page forbids fetches and images from anywhere
+ * else (the Firestore SDK's connectivity probe of an outside host among them).
+ */
+function localOnly(env: Record<string, string>): Plugin {
+  const emulated = env.VITE_BACKEND === 'firebase' && env.VITE_FIREBASE_EMULATORS === '1';
+  const local = "'self' data: blob: http://127.0.0.1:* ws://127.0.0.1:*";
+  return {
+    name: 'orvu-local-only',
+    transformIndexHtml: () => (emulated ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: `connect-src ${local}; img-src ${local}` }, injectTo: 'head-prepend' }] : []),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    localOnly(loadEnv(mode, import.meta.dirname, 'VITE_')),
     // the built files precached by a service worker, so that a browser that opened the app once
     // opens it offline; the app registers it itself once its first screen is up
     VitePWA({
@@ -43,4 +57,4 @@ export default defineConfig({
     },
     chunkSizeWarningLimit: 2000,
   },
-});
+}));

@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AppSession } from './support/browser';
 import { useBrowser } from './support/browser';
-import { accountId, deleteDocument, firebaseUnavailable, readDocument, signUpOnFirebase, useFirebaseApp, writeDocument } from './support/firebase_app';
-import { addVehicle, waitForTimeline } from './support/journeys';
+import { accountId, deleteDocument, firebaseUnavailable, passIntroPages, readDocument, signUpOnFirebase, useFirebaseApp, writeDocument } from './support/firebase_app';
+import { addVehicle } from './support/journeys';
 
 useBrowser();
-
-/** Waits for the intro pages or what follows them; from the intro pages, goes on once "Continuar" lets it. */
-async function passIntroPages(session: AppSession, screenshot?: string): Promise<void> {
-  const { page } = session;
-  const intro = page.locator('[data-route="/legacy-verification"]');
-  const next = page.locator('[data-route="/vehicle/empty"], [data-route="/timeline"]').first();
-  await intro.or(next).first().waitFor({ timeout: 60_000 });
-  if (!(await intro.isVisible())) return;
-  if (screenshot) await page.screenshot({ path: `test-results/${screenshot}` });
-  const proceed = intro.getByRole('button', { name: 'Continuar' });
-  await expect.poll(() => proceed.isEnabled(), { timeout: 60_000 }).toBe(true);
-  const arrival = waitForTimeline(session, 30_000);
-  await proceed.click();
-  await arrival;
-}
 
 describe.skipIf(firebaseUnavailable)('the way in on Firebase', () => {
   const app = useFirebaseApp();

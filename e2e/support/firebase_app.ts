@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
-import type { Route } from 'playwright-core';
-import { openPage, type AppSession } from './browser';
+import type { Page, Route } from 'playwright-core';
+import { expect } from 'vitest';
+import { openPage, openTab, type AppSession } from './browser';
 import { openSignInPage, createAccount, signInWithEmail, waitForTimeline, type TestUser } from './journeys';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -166,6 +167,28 @@ export async function signUpOnFirebase(
   await beforeSignIn?.(full);
   await signInWithEmail(session, full.email, full.password);
   return full;
+}
+
+/** Waits for the intro pages or what follows them; from the intro pages, goes on once "Continuar" lets it. */
+export async function passIntroPages(session: AppSession, screenshot?: string): Promise<void> {
+  const { page } = session;
+  const intro = page.locator('[data-route="/legacy-verification"]');
+  const next = page.locator('[data-route="/vehicle/empty"], [data-route="/timeline"]').first();
+  await intro.or(next).first().waitFor({ timeout: 60_000 });
+  if (!(await intro.isVisible())) return;
+  if (screenshot) await page.screenshot({ path: `test-results/${screenshot}` });
+  const proceed = intro.getByRole('button', { name: 'Continuar' });
+  await expect.poll(() => proceed.isEnabled(), { timeout: 60_000 }).toBe(true);
+  const arrival = waitForTimeline(session, 30_000);
+  await proceed.click();
+  await arrival;
+}
+
+/** Closes the app's tab and opens it again in the same profile, as a phone restarts the app. */
+export async function restartApp(session: AppSession): Promise<Page> {
+  await session.page.close();
+  session.page = await openTab(session, session.baseURL);
+  return session.page;
 }
 
 /** Signs an existing account in from the start of the app and waits for the timeline or the empty garage. */
