@@ -100,7 +100,8 @@ describe.skipIf(firebaseUnavailable)('two phones on one account, on Firebase', (
     await field.fill('');
     await field.pressSequentially('4500');
     await topSheet(a.page).getByRole('button', { name: 'Confirmar' }).click();
-    await a.page.getByRole('alert').first().waitFor();
+    // a toast tells that it was deleted on another phone
+    await a.page.getByRole('status').or(a.page.getByRole('alert')).first().waitFor();
     await a.page.screenshot({ path: 'test-results/firebase-edit-of-deleted.png' });
     await expect.poll(() => list(a.page).getByText('20.000 km').count(), { timeout: 15_000 }).toBe(0);
 
