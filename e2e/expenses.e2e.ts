@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser, type AppSession } from './support/browser';
+import { openApp, openTab, useBrowser, type AppSession } from './support/browser';
 import { addVehicle, signUpVerifiedUser } from './support/journeys';
 import { pdfPagesText } from './support/pdf_text';
 import { expenseIds, storedPaths } from './support/embedded_store';
@@ -91,6 +91,46 @@ describe('expenses on screen', () => {
     await list(page).getByText('Frete de mudança').waitFor();
     await list(page).getByText('450,00').first().waitFor();
     expect(await list(page).getByText('Frete', { exact: true }).count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it(`an entry deleted in one tab and then edited in another stays deleted, and the editing tab says so`, async () => {
+    const session = await signedInWithVehicle();
+    const { page: first, consoleErrors } = session;
+    await startEntry(first, 'Receita');
+    const form = first.locator('[data-route="/expense/manage"]');
+    await form.getByRole('textbox', { name: 'Título' }).fill('Frete');
+    await form.getByRole('textbox', { name: 'Valor' }).pressSequentially('30000');
+    await form.getByRole('button', { name: 'Confirmar' }).click();
+    await list(first).getByText('Frete').waitFor();
+
+    // the second tab shares the profile's database, as a second phone shares the account
+    const second = await openTab(session, session.baseURL);
+    const sheet = await openDetails(second, 'Frete');
+    await sheet.getByText('Receita').waitFor();
+    await sheet.getByRole('button', { name: 'Apagar' }).click();
+    await second.getByText('Você tem certeza disso?').waitFor();
+    await second.getByRole('dialog').last().getByRole('button', { name: 'Confirmar' }).click();
+    await expect.poll(() => timeline(second).getByText(/Frete/).count()).toBe(0);
+
+    await first.bringToFront();
+    const stale = await openDetails(first, 'Frete');
+    await stale.getByRole('button', { name: 'Editar' }).click();
+    const edit = first.locator('[data-route="/expense/manage"]');
+    await edit.getByRole('textbox', { name: 'Título' }).fill('Frete de mudança');
+    await edit.getByRole('button', { name: 'Confirmar' }).click();
+    await toast(first, 'Este registro foi excluído em outro aparelho.').waitFor();
+    await first.screenshot({ path: '/tmp/orvu-e2e-deleted-elsewhere.png' });
+    await expect.poll(() => timeline(first).getByText(/Frete/).count()).toBe(0);
+
+    for (const page of [first, second]) {
+      await page.reload();
+      await timeline(page).getByTestId('timeline-empty').or(list(page)).first().waitFor();
+      expect(await timeline(page).getByText(/Frete/).count()).toBe(0);
+    }
+    const stored = await first.evaluate(storedPaths);
+    expect(expenseIds(stored)).toEqual([]);
+    expect(stored.filter((path) => path.includes('/deletedExpenses/'))).toHaveLength(1);
     expect(consoleErrors).toEqual([]);
   });
 

@@ -125,4 +125,36 @@ describe.skipIf(!emulator.available)(`incremental read with two phones on the Fi
     // the full read, then the two new documents and the newest one read again by the overlap
     expect(reads.counts).toEqual([10, 3]);
   });
+
+  describe('deletions recorded beside the collection', () => {
+    class RecordedItemRepository extends ItemRepository {
+      protected override get recordsDeletions(): boolean {
+        return true;
+      }
+    }
+    const onServer = async (id: string) => (await clients.open().getDoc(`${COLLECTION}/${id}`)).exists;
+
+    it('reach the phone at its next read, and an edit of one deleted there leaves it deleted on both', async () => {
+      await put('c', 'C', now - HOUR);
+      const loaded = new RecordedItemRepository(phone, reporter, keyValue, () => now);
+      await loaded.getAll(path());
+      const elsewhere = new RecordedItemRepository(other, reporter, createMemoryKeyValue(), () => now);
+      await elsewhere.getAll(path());
+      elsewhere.delete('a', path());
+      elsewhere.delete('c', path());
+      await vi.waitFor(async () => expect(await onServer('c')).toBe(false), { timeout: 10_000, interval: 100 });
+
+      const deletedElsewhere = vi.fn();
+      const editing = new RecordedItemRepository(phone, { failure: () => {}, deletedElsewhere }, keyValue, () => now);
+      await editing.getAll(path(), { ignoreRemoteCache: true });
+      editing.update(new Item('a', 'A2'), path());
+      await vi.waitFor(() => expect(deletedElsewhere).toHaveBeenCalledWith(`${COLLECTION}/a`), { timeout: 10_000, interval: 100 });
+      expect(await onServer('a')).toBe(false);
+
+      now += HOUR;
+      expect(titles(await new RecordedItemRepository(phone, reporter, keyValue, () => now).getAll(path()))).toEqual(['B']);
+      expect(titles(await new RecordedItemRepository(other, reporter, createMemoryKeyValue(), () => now).getAll(path()))).toEqual(['B']);
+    });
+  });
 });
+

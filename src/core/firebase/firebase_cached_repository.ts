@@ -178,6 +178,8 @@ export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntit
       if (!isNotFound(error)) return this.incidentReporter.failure(IncidentType.update, document.path, error);
       this._forget(id, path);
       this.incidentReporter.deletedElsewhere(document.path);
+      // the refused write rolled back to what the cache held: the document, not its deletion
+      void this.database.evictFromCache([document.path]).catch(() => {});
     });
     const list = this.cacheEntry(path)?.list;
     const index = list?.findIndex((cached) => cached.id === entity.id) ?? -1;
@@ -238,4 +240,3 @@ export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntit
     this._changes.add(this.cache);
   }
 }
-

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wr } from '@/core/wrapped/wrapped';
 import type { IncidentReporter } from '@/core/firebase/incident_reporter';
 import { anExpense } from '@/domain/model/expense.fixture';
 import { LastModifiedExpenseStorage } from '@/mobile/repository/local_storage/last_modified_expense_storage';
@@ -101,5 +102,50 @@ describe.skipIf(!emulator.available)(`expense store with two phones on the Fires
     expect(ids(await launch().getExpenses('v1'))).toEqual(['b', 'a']);
     now += HOUR;
     expect(ids(await launch().getExpenses('v1'))).toEqual(['b']);
+  });
+
+  describe('deletions recorded beside the expenses', () => {
+    /** The other phone's own store, over its database and its own stored dates. */
+    const otherStore = async (told: IncidentReporter = reporter) =>
+      new ExpenseRepositoryImpl(other, auth, new LastModifiedExpenseStorage(new LocalStorageRepositoryImpl(await memoryContainer())), null, told, () => now);
+    const onServer = async (id: string) => (await clients.open().getDoc(`${EXPENSES}/${id}`)).exists;
+
+    it('reach the phone at its next read, and its offline cache forgets them', async () => {
+      await put('c', now - HOUR);
+      await launch().getExpenses('v1');
+      const store = await otherStore();
+      await store.getExpenses('v1');
+      await store.delete('v1', 'a');
+      store.deleteBatch('v1', ['c']);
+      await vi.waitFor(async () => expect(await onServer('c')).toBe(false), { timeout: 10_000, interval: 100 });
+
+      now += HOUR;
+      expect(ids(await launch().getExpenses('v1'))).toEqual(['b']);
+      expect(ids(await phone.getDocs(EXPENSES, {}, 'cache'))).toEqual(['b']);
+      const records = await clients.open().getDocs('users/u1/vehicles/v1/deletedExpenses');
+      expect(records.map((r) => [r.id, Object.keys(r.data() ?? {}).sort()])).toEqual([
+        ['a', ['deletedAt', 'id']],
+        ['c', ['deletedAt', 'id']],
+      ]);
+    });
+
+    it('keep an expense deleted on one phone and then edited on the other deleted on both', async () => {
+      const deletedElsewhere = vi.fn();
+      const store = new ExpenseRepositoryImpl(phone, auth, dates, null, { failure: () => {}, deletedElsewhere }, () => now);
+      const loaded = await store.getExpenses('v1');
+      const elsewhere = await otherStore();
+      await elsewhere.getExpenses('v1');
+      await elsewhere.delete('v1', 'a');
+
+      store.update('v1', loaded.find((e) => e.id === 'a')!.copy({ cost: wr(42) }));
+      await vi.waitFor(() => expect(deletedElsewhere).toHaveBeenCalledWith(`${EXPENSES}/a`), { timeout: 10_000, interval: 100 });
+
+      expect(ids(await store.getExpenses('v1'))).toEqual(['b']);
+      expect(await onServer('a')).toBe(false);
+      // the phone's own view rolled back
+      await vi.waitFor(async () => expect((await phone.getDoc(`${EXPENSES}/a`, 'cache')).exists).toBe(false), { timeout: 10_000, interval: 100 });
+      now += HOUR;
+      expect(ids(await (await otherStore()).getExpenses('v1'))).toEqual(['b']);
+    });
   });
 });

@@ -181,6 +181,8 @@ export class ExpenseRepositoryImpl extends ExpenseRepository {
       if (!isNotFound(error)) return this._incidentReporter.failure(IncidentType.update, document.path, error);
       this._without(vehicleId, [id]);
       this._incidentReporter.deletedElsewhere(document.path);
+      // the refused write rolled back to what the cache held: the document, not its deletion
+      void this._database.evictFromCache([document.path]).catch(() => {});
     });
     const loaded = this._memory.get(vehicleId);
     if (loaded) this._memory.set(vehicleId, Object.freeze(loaded.map((current) => (current.id === id ? expense : current))));
@@ -235,4 +237,3 @@ function newestFromServer(documents: EntityDocuments<FirebaseExpense>): Date | n
   const newest = documents.find((document) => !document.hasPendingWrites);
   return newest ? new Date(newest.entity.creationDate.toMillis()) : null;
 }
-

@@ -352,7 +352,7 @@ describe('DependencyInjection.load', () => {
     ]);
     // and underneath them only what they are built from: no screen's controller or bloc
     expect(new Set(built.filter((b) => b.depth > 0).map((b) => b.name))).toEqual(
-      new Set(['LocalStorageRepository', 'AuthRepository', 'UserRepository', 'VehicleRepository', 'ClearStorageUserCase', 'ExpenseRepository', 'IncidentReporter', 'FacebookProvider', 'GoogleProvider', 'AppleProvider', 'Analytics', 'PreferencesRepository']),
+      new Set(['LocalStorageRepository', 'AuthRepository', 'UserRepository', 'VehicleRepository', 'ClearStorageUserCase', 'ExpenseRepository', 'IncidentReporter', 'DeletedElsewhere', 'FacebookProvider', 'GoogleProvider', 'AppleProvider', 'Analytics', 'PreferencesRepository']),
     );
   });
 

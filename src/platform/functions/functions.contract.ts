@@ -87,6 +87,9 @@ export function functionsContract(backend: string, makeHarness: () => Promise<Fu
           `users/${caller.uid}/vehicles/v1/expenses/e1`,
           `users/${caller.uid}/vehicles/v1/expenses/e1/attachments/a1`,
           `users/${caller.uid}/vehicles/v1/insurance/details`,
+          `users/${caller.uid}/vehicles/v1/deletedExpenses/e0`,
+          `users/${caller.uid}/vehicles/v1/deletedMaintenances/m0`,
+          `users/${caller.uid}/vehicles/v1/expenses/e1/deletedAttachments/a0`,
           // left behind by an earlier vehicle deletion, under a parent that no longer exists
           `users/${caller.uid}/vehicles/gone/maintenances/m1`,
         ];

@@ -14,7 +14,7 @@ import { FunctionsError } from '@/platform/functions/functions';
 import { createEmbeddedFunctions } from '@/platform/functions/embedded_functions';
 import { functionsContract } from '@/platform/functions/functions.contract';
 import { createEmbeddedStorage } from '@/platform/storage/embedded_storage';
-import { connectEmbeddedBackend } from './embedded_server';
+import { connectEmbeddedBackend, deleteUserBranch } from './embedded_server';
 
 let n = 0;
 
@@ -179,3 +179,20 @@ describe('the app on the embedded backend', () => {
     }
   });
 });
+
+describe('account deletion on the embedded server', () => {
+  it('removes the deletion records with the rest of the branch, and nothing of another user', async () => {
+    const name = `server-branch-${Math.random().toString(36).slice(2)}`;
+    const server = createEmbeddedFirestore({ databaseName: name, privileged: true });
+    const kept = 'users/u2/vehicles/v1/deletedExpenses/e1';
+    for (const path of ['users/u1', 'users/u1/vehicles/v1', 'users/u1/vehicles/v1/deletedExpenses/e1', 'users/u1/vehicles/v1/deletedMaintenances/m1', 'users/u1/vehicles/v1/expenses/e2/deletedAttachments/a1', kept]) {
+      await server.setDoc(path, { id: path.slice(path.lastIndexOf('/') + 1) });
+    }
+    await deleteUserBranch(server, name, 'u1');
+    for (const collection of ['users/u1/vehicles', 'users/u1/vehicles/v1/deletedExpenses', 'users/u1/vehicles/v1/deletedMaintenances', 'users/u1/vehicles/v1/expenses/e2/deletedAttachments']) {
+      expect(await server.getDocs(collection)).toEqual([]);
+    }
+    expect((await server.getDoc(kept)).exists).toBe(true);
+  });
+});
+

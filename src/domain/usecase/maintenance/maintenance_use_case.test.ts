@@ -121,6 +121,7 @@ describe('MaintenanceUseCase', () => {
     expect(s.db.writes.map((w) => [w.op, w.path])).toEqual([
       ['set', 'users/u1/vehicles/v1/maintenances/a'],
       ['delete', 'users/u1/vehicles/v1/maintenances/b'],
+      ['set', 'users/u1/vehicles/v1/deletedMaintenances/b'],
     ]);
   });
 
