@@ -18,13 +18,22 @@ const RULES_PROJECT = 'demo-orvu-rules';
 let appCount = 0;
 
 /** A client of its own app, so that no offline cache is shared between tests. */
-function client(projectId: string, mockUserToken?: { user_id: string } | 'owner', { knowsUser = true } = {}) {
+interface ClientOptions {
+  knowsUser?: boolean;
+  /** The embedded offline cache beside the SDK: true for one of its own, a name to share it across restarts. */
+  mirror?: boolean | string;
+  /** Another port than the emulator's, e.g. one nobody listens on. */
+  port?: number;
+}
+
+function client(projectId: string, mockUserToken?: { user_id: string } | 'owner', { knowsUser = true, mirror = false, port }: ClientOptions = {}) {
   if (!emulator.available) throw new Error(emulator.reason);
   const app = initializeApp({ projectId, apiKey: 'demo-key' }, `test-${++appCount}`);
   // the owner is privileged; every other client knows who is signed in, as the app's does
   const uid = typeof mockUserToken === 'object' ? mockUserToken.user_id : null;
   const currentUser = mockUserToken === 'owner' || !knowsUser ? undefined : () => uid;
-  const db = createFirebaseFirestore(app, { cache: 'memory', emulator: { host: emulator.host, port: emulator.port, mockUserToken }, currentUser });
+  const mirrorName = mirror === true ? `mirror-${appCount}` : mirror;
+  const db = createFirebaseFirestore(app, { cache: 'memory', emulator: { host: emulator.host, port: port ?? emulator.port, mockUserToken }, currentUser, mirror: mirrorName });
   return { app, db };
 }
 
@@ -32,10 +41,15 @@ async function disposeAll(apps: FirebaseApp[]) {
   await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
 }
 
-describe.skipIf(!emulator.available)(`firebase database on the Firestore emulator${skipped}`, () => {
+const caches = [
+  { name: "the SDK's own cache", mirror: false },
+  { name: 'an embedded mirror beside it', mirror: true },
+];
+
+describe.skipIf(!emulator.available).each(caches)(`firebase database on the Firestore emulator, offline cache in $name${skipped}`, ({ mirror }) => {
   const apps: FirebaseApp[] = [];
   const open = () => {
-    const c = client(OPEN_PROJECT, { user_id: 'u1' });
+    const c = client(OPEN_PROJECT, { user_id: 'u1' }, { mirror });
     apps.push(c.app);
     return c.db;
   };
@@ -60,7 +74,7 @@ describe.skipIf(!emulator.available)(`firebase database on the Firestore emulato
     firestoreOwnershipContract(async () => {
       await resetFirestoreEmulator(emulator, RULES_PROJECT);
       const make = (token?: { user_id: string } | 'owner') => {
-        const c = client(RULES_PROJECT, token);
+        const c = client(RULES_PROJECT, token, { mirror });
         apps.push(c.app);
         return c.db;
       };
@@ -73,7 +87,7 @@ describe.skipIf(!emulator.available)(`firebase database on the Firestore emulato
       await resetFirestoreEmulator(emulator, RULES_PROJECT);
       const owner = client(RULES_PROJECT, 'owner');
       // a client that does not know who is signed in skips the check, so the rules refuse the second batch
-      const u1 = client(RULES_PROJECT, { user_id: 'u1' }, { knowsUser: false });
+      const u1 = client(RULES_PROJECT, { user_id: 'u1' }, { knowsUser: false, mirror });
       apps.push(owner.app, u1.app);
       try {
         const mine = Array.from({ length: 500 }, (_, i) => `users/u1/vehicles/v1/expenses/e${String(i).padStart(3, '0')}`);

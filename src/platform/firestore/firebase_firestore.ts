@@ -49,6 +49,7 @@ import {
   type Unsubscribe,
 } from './firestore';
 import { Timestamp } from './timestamp';
+import { createMirroredFirestore } from './mirrored_firestore';
 
 export interface FirebaseFirestoreOptions {
   /** Connects to a local emulator; `mockUserToken` signs the client in without the Auth emulator (tests). */
@@ -60,6 +61,12 @@ export interface FirebaseFirestoreOptions {
    * user's branch before any part of it is committed. Without it (a privileged client) it is not.
    */
   currentUser?: CurrentUserProvider;
+  /**
+   * The offline cache as an embedded database of this name beside a memory cache of the SDK (the
+   * default in a browser: the SDK's own persistent cache reads thousands of documents many times
+   * slower); false for the SDK's cache alone.
+   */
+  mirror?: string | false;
 }
 
 /** Firestore allows at most this many writes in one batch. */
@@ -67,6 +74,11 @@ const BATCH_LIMIT = 500;
 
 /** The database facility over Cloud Firestore of `app`. */
 export function createFirebaseFirestore(app: FirebaseApp, options: FirebaseFirestoreOptions = {}): FirestoreDatabase {
+  const mirror = options.mirror ?? (isNode() ? false : `orvu-firestore-mirror/${app.options.projectId ?? ''}/${app.name}`);
+  if (mirror !== false) {
+    const remote = createFirebaseFirestore(app, { ...options, cache: 'memory', mirror: false });
+    return createMirroredFirestore(remote, { databaseName: mirror, ...(options.currentUser ? { currentUser: options.currentUser } : {}) });
+  }
   const cache = options.cache ?? (isNode() ? 'memory' : 'persistent');
   const db = initializeFirestore(app, {
     localCache:

@@ -1,0 +1,334 @@
+import {
+  checkCollectionPath,
+  checkDocumentPath,
+  checkQuery,
+  convertDocumentData,
+  FirestoreDatabase,
+  FirestoreError,
+  querySnapshot,
+  type CurrentUserProvider,
+  type DocumentData,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+  type QuerySpec,
+  type SnapshotMetadata,
+  type Source,
+  type Unsubscribe,
+} from './firestore';
+import { createEmbeddedFirestore } from './embedded_firestore';
+
+/** Where the writes not yet acknowledged by the server are kept, in the mirror. */
+export const OUTBOX = 'outbox';
+
+type OutboxEntry =
+  | { seq: number; uid: string | null; op: 'set' | 'update'; path: string; data: DocumentData }
+  | { seq: number; uid: string | null; op: 'delete'; paths: string[] };
+
+type Write = { op: 'set' | 'update'; path: string; data: DocumentData } | { op: 'delete'; paths: string[] };
+
+const FROM_CACHE: SnapshotMetadata = Object.freeze({ fromCache: true, hasPendingWrites: false });
+const PENDING: SnapshotMetadata = Object.freeze({ fromCache: true, hasPendingWrites: true });
+
+export interface MirroredFirestoreOptions {
+  /** The IndexedDB database of the mirror. */
+  databaseName: string;
+  /** Who is signed in: cache reads follow the ownership rule, and kept writes are sent again only for their own user. */
+  currentUser?: CurrentUserProvider;
+}
+
+/**
+ * `remote` (the Firebase SDK, with a memory cache) for server reads and writes, and an embedded database
+ * beside it as the offline cache: it holds what the server answered and every write made here, and
+ * answers the cache reads, and the default reads when the server cannot be reached. Each write is kept
+ * in the mirror's outbox until the server has acknowledged it; kept writes are sent again at the next
+ * start, once their user is signed in.
+ */
+export function createMirroredFirestore(remote: FirestoreDatabase, options: MirroredFirestoreOptions): MirroredFirestore {
+  return new MirroredFirestore(remote, options);
+}
+
+export class MirroredFirestore extends FirestoreDatabase {
+  private readonly _mirror;
+  private readonly _reader: FirestoreDatabase;
+  private readonly _currentUser: CurrentUserProvider | null;
+  /** Paths with writes not yet acknowledged, with how many. */
+  private readonly _pending = new Map<string, number>();
+  /** Paths written since start: a kept write to one of them is older and is not sent again. */
+  private readonly _written = new Set<string>();
+  private _kept: OutboxEntry[] | null = null;
+  private readonly _loaded: Promise<void>;
+  private _seq = Date.now() * 1000;
+
+  constructor(
+    private readonly _remote: FirestoreDatabase,
+    options: MirroredFirestoreOptions,
+  ) {
+    super();
+    this._currentUser = options.currentUser ?? null;
+    this._mirror = createEmbeddedFirestore({ databaseName: options.databaseName, privileged: true });
+    this._reader = this._currentUser ? createEmbeddedFirestore({ databaseName: options.databaseName, currentUser: this._currentUser }) : this._mirror;
+    this._loaded = this._loadOutbox();
+  }
+
+  /** Resolves once the writes kept from an earlier run have been sent again (not acknowledged). */
+  async resumed(): Promise<void> {
+    await this._loaded;
+    this._resume();
+  }
+
+  override async getDoc(path: string, source: Source = 'default'): Promise<DocumentSnapshot> {
+    checkDocumentPath(path);
+    this._resume();
+    if (source === 'default') {
+      try {
+        const served = await this._remote.getDoc(path);
+        if (!served.metadata?.fromCache) {
+          this._keepServed(served);
+          return served;
+        }
+      } catch (error) {
+        if (!unreachable(error)) throw error;
+      }
+    }
+    await this._loaded;
+    return this._withPending(await this._reader.getDoc(path, 'cache'));
+  }
+
+  override async getDocs(collectionPath: string, query: QuerySpec = {}, source: Source = 'default'): Promise<QuerySnapshot> {
+    checkCollectionPath(collectionPath);
+    checkQuery(query);
+    this._resume();
+    if (source === 'default') {
+      const whole = !query.where?.length && query.limit === undefined;
+      // the mirror's own list, to drop what the server no longer has
+      const before = whole ? this._mirror.getDocs(collectionPath, {}, 'cache').catch(() => null) : null;
+      try {
+        const served = await this._remote.getDocs(collectionPath, query);
+        if (!served.metadata?.fromCache) {
+          for (const snapshot of served) this._keepServed(snapshot);
+          const known = before && (await before);
+          if (known) {
+            const present = new Set(served.map((s) => s.path));
+            const gone = known.filter((s) => !present.has(s.path) && !this._pending.has(s.path)).map((s) => s.path);
+            if (gone.length) void this._mirror.deleteDocs(gone).catch(() => {});
+          }
+          return served;
+        }
+      } catch (error) {
+        if (!unreachable(error)) throw error;
+      }
+    }
+    await this._loaded;
+    const cached = await this._reader.getDocs(collectionPath, query, 'cache');
+    const documents = cached.map((s) => this._withPending(s));
+    return querySnapshot(documents, documents.some((s) => s.metadata?.hasPendingWrites) ? PENDING : FROM_CACHE);
+  }
+
+  override async setDoc(path: string, data: DocumentData): Promise<void> {
+    checkDocumentPath(path);
+    convertDocumentData(data, (t) => t);
+    return this._write({ op: 'set', path, data }, this._remote.setDoc(path, data), () => this._mirror.setDoc(path, data));
+  }
+
+  override async updateDoc(path: string, fields: DocumentData): Promise<void> {
+    checkDocumentPath(path);
+    convertDocumentData(fields, (t) => t);
+    // a document the mirror lacks is updated on the server only; a later read brings it
+    return this._write({ op: 'update', path, data: fields }, this._remote.updateDoc(path, fields), () => this._mirror.updateDoc(path, fields).catch(ignoreNotFound));
+  }
+
+  override async deleteDoc(path: string): Promise<void> {
+    checkDocumentPath(path);
+    return this._write({ op: 'delete', paths: [path] }, this._remote.deleteDoc(path), () => this._mirror.deleteDocs([path]));
+  }
+
+  override async deleteDocs(paths: string[]): Promise<void> {
+    for (const path of paths) checkDocumentPath(path);
+    if (paths.length === 0) return this._remote.deleteDocs([]);
+    return this._write({ op: 'delete', paths: [...paths] }, this._remote.deleteDocs(paths), () => this._mirror.deleteDocs(paths));
+  }
+
+  override onDocSnapshot(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: unknown) => void): Unsubscribe {
+    checkDocumentPath(path);
+    this._resume();
+    let closed = false;
+    // deliveries keep their order while one waits for the mirror
+    let chain: Promise<void> | null = null;
+    const deliver = (snapshot: DocumentSnapshot) => {
+      if (!closed) onNext(snapshot);
+    };
+    const stop = this._remote.onDocSnapshot(
+      path,
+      (snapshot) => {
+        const fromCache = snapshot.metadata?.fromCache === true;
+        if (!fromCache) this._keepServed(snapshot);
+        // offline after a restart, the SDK's memory knows nothing: the mirror may
+        if (fromCache && !snapshot.exists && !snapshot.metadata?.hasPendingWrites) {
+          const previous = chain ?? Promise.resolve();
+          const current: Promise<void> = previous
+            .then(() => this._loaded)
+            .then(() => this._reader.getDoc(path, 'cache'))
+            .then(
+              (cached) => deliver(cached.exists ? this._withPending(cached) : snapshot),
+              () => deliver(snapshot),
+            )
+            .finally(() => {
+              if (chain === current) chain = null;
+            });
+          chain = current;
+        } else if (chain) {
+          chain = chain.then(() => deliver(snapshot));
+        } else {
+          deliver(snapshot);
+        }
+      },
+      (error) => {
+        if (!closed) onError?.(error);
+      },
+    );
+    return () => {
+      closed = true;
+      stop();
+    };
+  }
+
+  override newId(): string {
+    return this._remote.newId();
+  }
+
+  override enableNetwork(): Promise<void> {
+    return this._remote.enableNetwork();
+  }
+
+  override disableNetwork(): Promise<void> {
+    return this._remote.disableNetwork();
+  }
+
+  /**
+   * Applies a write started on the server to the mirror at once (a read started after it sees it) and
+   * keeps it in the outbox until the server acknowledges it. A write the server refuses leaves the
+   * mirror as the server has the document.
+   */
+  private async _write(write: Write, sent: Promise<void>, applyToMirror: () => Promise<void>): Promise<void> {
+    this._resume();
+    const paths = write.op === 'delete' ? write.paths : [write.path];
+    for (const path of paths) this._written.add(path);
+    const kept = this._keep(write);
+    const mirrored = applyToMirror().catch(() => {});
+    try {
+      await sent;
+    } catch (error) {
+      // a write that did not reach the server stays kept, to be sent at the next start
+      if (refused(error)) {
+        this._release(kept, paths);
+        await mirrored;
+        await Promise.all(paths.map((path) => this._restore(path)));
+      }
+      throw error;
+    }
+    this._release(kept, paths);
+  }
+
+  /** Records the write in the outbox; resolves with its outbox path. */
+  private _keep(write: Write): { path: string; stored: Promise<void> } {
+    const paths = write.op === 'delete' ? write.paths : [write.path];
+    for (const path of paths) this._pending.set(path, (this._pending.get(path) ?? 0) + 1);
+    const seq = ++this._seq;
+    const path = `${OUTBOX}/${String(seq)}`;
+    const entry = { ...write, seq, uid: this._currentUser?.() ?? null } as OutboxEntry;
+    const stored = this._mirror.setDoc(path, entry as unknown as DocumentData).catch(() => {});
+    return { path, stored };
+  }
+
+  private _release(kept: { path: string; stored: Promise<void> }, paths: string[]): void {
+    for (const path of paths) {
+      const count = (this._pending.get(path) ?? 1) - 1;
+      if (count > 0) this._pending.set(path, count);
+      else this._pending.delete(path);
+    }
+    void kept.stored.then(() => this._mirror.deleteDoc(kept.path)).catch(() => {});
+  }
+
+  /** The document as the server has it, or gone from the mirror when the server cannot say. */
+  private async _restore(path: string): Promise<void> {
+    try {
+      const served = await this._remote.getDoc(path);
+      if (!served.metadata?.fromCache) {
+        await (served.exists ? this._mirror.setDoc(path, served.data()!) : this._mirror.deleteDocs([path]));
+        return;
+      }
+    } catch {}
+    await this._mirror.deleteDocs([path]).catch(() => {});
+  }
+
+  /** Keeps a document the server answered, unless a write of ours to it is on its way. */
+  private _keepServed(snapshot: DocumentSnapshot): void {
+    if (this._pending.has(snapshot.path) || snapshot.metadata?.hasPendingWrites) return;
+    const data = snapshot.exists ? snapshot.data() : undefined;
+    void (data ? this._mirror.setDoc(snapshot.path, data) : this._mirror.deleteDocs([snapshot.path])).catch(() => {});
+  }
+
+  private _withPending(snapshot: DocumentSnapshot): DocumentSnapshot {
+    const metadata = this._pending.has(snapshot.path) ? PENDING : FROM_CACHE;
+    return { id: snapshot.id, path: snapshot.path, exists: snapshot.exists, data: () => snapshot.data(), metadata };
+  }
+
+  private async _loadOutbox(): Promise<void> {
+    try {
+      const stored = await this._mirror.getDocs(OUTBOX, { orderBy: { field: 'seq' } }, 'cache');
+      this._kept = stored.map((s) => ({ ...(s.data() as OutboxEntry), seq: Number(s.id) }));
+      for (const entry of this._kept) for (const path of entry.op === 'delete' ? entry.paths : [entry.path]) this._pending.set(path, (this._pending.get(path) ?? 0) + 1);
+    } catch {
+      this._kept = [];
+    }
+  }
+
+  /** Sends the kept writes of the signed-in user again, once, in their order. */
+  private _resume(): void {
+    const kept = this._kept;
+    if (!kept || kept.length === 0) return;
+    const uid = this._currentUser?.() ?? null;
+    if (this._currentUser && uid === null) return;
+    const mine = kept.filter((entry) => entry.uid === uid);
+    this._kept = kept.filter((entry) => entry.uid !== uid);
+    for (const entry of mine) this._send(entry);
+  }
+
+  private _send(entry: OutboxEntry): void {
+    const paths = entry.op === 'delete' ? entry.paths : [entry.path];
+    const kept = { path: `${OUTBOX}/${String(entry.seq)}`, stored: Promise.resolve() };
+    const superseded = paths.every((path) => this._written.has(path));
+    const sent = superseded ? Promise.resolve() : sendToServerOf(this._remote, entry);
+    sent.then(
+      () => this._release(kept, paths),
+      (error: unknown) => {
+        if (!refused(error)) return;
+        // refused: the server's state wins
+        this._release(kept, paths);
+        for (const path of paths) void this._restore(path);
+      },
+    );
+  }
+}
+
+function sendToServerOf(remote: FirestoreDatabase, entry: OutboxEntry): Promise<void> {
+  if (entry.op === 'delete') return remote.deleteDocs(entry.paths);
+  return entry.op === 'set' ? remote.setDoc(entry.path, entry.data) : remote.updateDoc(entry.path, entry.data);
+}
+
+/** The server could not be reached (an answer would have come from the SDK's own cache). */
+function unreachable(error: unknown): boolean {
+  return error instanceof FirestoreError && (error.code === 'unavailable' || error.code === 'deadline-exceeded');
+}
+
+const REFUSALS = new Set(['permission-denied', 'not-found', 'invalid-argument', 'already-exists', 'failed-precondition', 'out-of-range']);
+
+/** The server answered the write with a refusal: sending it again would be refused again. */
+function refused(error: unknown): boolean {
+  return error instanceof FirestoreError && REFUSALS.has(error.code);
+}
+
+function ignoreNotFound(error: unknown): void {
+  if (error instanceof FirestoreError && error.code === 'not-found') return;
+  throw error;
+}
