@@ -16,6 +16,7 @@ import {
   type Unsubscribe,
 } from './firestore';
 import { createEmbeddedFirestore } from './embedded_firestore';
+import type { ServerReader } from './firestore_rest';
 
 /** Where the writes not yet acknowledged by the server are kept, in the mirror. */
 export const OUTBOX = 'outbox';
@@ -26,12 +27,16 @@ type OutboxEntry =
 
 type Write = { op: 'set' | 'update'; path: string; data: DocumentData } | { op: 'delete'; paths: string[] };
 
+const FROM_SERVER: SnapshotMetadata = Object.freeze({ fromCache: false, hasPendingWrites: false });
 const FROM_CACHE: SnapshotMetadata = Object.freeze({ fromCache: true, hasPendingWrites: false });
 const PENDING: SnapshotMetadata = Object.freeze({ fromCache: true, hasPendingWrites: true });
+const SERVED_PENDING: SnapshotMetadata = Object.freeze({ fromCache: false, hasPendingWrites: true });
 
 export interface MirroredFirestoreOptions {
   /** The IndexedDB database of the mirror. */
   databaseName: string;
+  /** The reads from the server; by default those of `remote`. */
+  server?: ServerReader;
   /** Who is signed in: cache reads follow the ownership rule, and kept writes are sent again only for their own user. */
   currentUser?: CurrentUserProvider;
 }
@@ -51,6 +56,9 @@ export class MirroredFirestore extends FirestoreDatabase {
   private readonly _mirror;
   private readonly _reader: FirestoreDatabase;
   private readonly _currentUser: CurrentUserProvider | null;
+  private readonly _server: ServerReader;
+  private _networkEnabled = true;
+  private readonly _keeping = new Set<Promise<void>>();
   /** Paths with writes not yet acknowledged, with how many. */
   private readonly _pending = new Map<string, number>();
   /** Paths written since start: a kept write to one of them is older and is not sent again. */
@@ -65,6 +73,7 @@ export class MirroredFirestore extends FirestoreDatabase {
   ) {
     super();
     this._currentUser = options.currentUser ?? null;
+    this._server = options.server ?? _remote;
     this._mirror = createEmbeddedFirestore({ databaseName: options.databaseName, privileged: true });
     this._reader = this._currentUser ? createEmbeddedFirestore({ databaseName: options.databaseName, currentUser: this._currentUser }) : this._mirror;
     this._loaded = this._loadOutbox();
@@ -79,12 +88,16 @@ export class MirroredFirestore extends FirestoreDatabase {
   override async getDoc(path: string, source: Source = 'default'): Promise<DocumentSnapshot> {
     checkDocumentPath(path);
     this._resume();
-    if (source === 'default') {
+    if (source === 'default' && this._networkEnabled) {
       try {
-        const served = await this._remote.getDoc(path);
+        const served = await this._server.getDoc(path);
         if (!served.metadata?.fromCache) {
-          this._keepServed(served);
-          return served;
+          if (!this._pending.has(path)) {
+            void this._keepServed(served);
+            return served;
+          }
+          // our own write of it is on its way: the mirror has it as the server soon will
+          return this._withPending(await this._mirror.getDoc(path, 'cache'), SERVED_PENDING);
         }
       } catch (error) {
         if (!unreachable(error)) throw error;
@@ -98,21 +111,25 @@ export class MirroredFirestore extends FirestoreDatabase {
     checkCollectionPath(collectionPath);
     checkQuery(query);
     this._resume();
-    if (source === 'default') {
+    if (source === 'default' && this._networkEnabled) {
       const whole = !query.where?.length && query.limit === undefined;
       // the mirror's own list, to drop what the server no longer has
       const before = whole ? this._mirror.getDocs(collectionPath, {}, 'cache').catch(() => null) : null;
       try {
-        const served = await this._remote.getDocs(collectionPath, query);
+        const served = await this._server.getDocs(collectionPath, query);
         if (!served.metadata?.fromCache) {
-          for (const snapshot of served) this._keepServed(snapshot);
+          // not awaited (a read started after it sees it): kept in the background, off the answer's time
+          this._track(Promise.all(served.map((snapshot) => this._keepServed(snapshot))));
           const known = before && (await before);
           if (known) {
             const present = new Set(served.map((s) => s.path));
             const gone = known.filter((s) => !present.has(s.path) && !this._pending.has(s.path)).map((s) => s.path);
             if (gone.length) void this._mirror.deleteDocs(gone).catch(() => {});
           }
-          return served;
+          if (!this._pendingIn(collectionPath)) return served;
+          // our own writes to it are on their way: the mirror has them beside what the server sent
+          const merged = (await this._mirror.getDocs(collectionPath, query, 'cache')).map((s) => this._withPending(s, SERVED_PENDING));
+          return querySnapshot(merged, SERVED_PENDING);
         }
       } catch (error) {
         if (!unreachable(error)) throw error;
@@ -161,7 +178,7 @@ export class MirroredFirestore extends FirestoreDatabase {
       path,
       (snapshot) => {
         const fromCache = snapshot.metadata?.fromCache === true;
-        if (!fromCache) this._keepServed(snapshot);
+        if (!fromCache) void this._keepServed(snapshot);
         // offline after a restart, the SDK's memory knows nothing: the mirror may
         if (fromCache && !snapshot.exists && !snapshot.metadata?.hasPendingWrites) {
           const previous = chain ?? Promise.resolve();
@@ -197,10 +214,12 @@ export class MirroredFirestore extends FirestoreDatabase {
   }
 
   override enableNetwork(): Promise<void> {
+    this._networkEnabled = true;
     return this._remote.enableNetwork();
   }
 
   override disableNetwork(): Promise<void> {
+    this._networkEnabled = false;
     return this._remote.disableNetwork();
   }
 
@@ -252,7 +271,7 @@ export class MirroredFirestore extends FirestoreDatabase {
   /** The document as the server has it, or gone from the mirror when the server cannot say. */
   private async _restore(path: string): Promise<void> {
     try {
-      const served = await this._remote.getDoc(path);
+      const served = await this._server.getDoc(path);
       if (!served.metadata?.fromCache) {
         await (served.exists ? this._mirror.setDoc(path, served.data()!) : this._mirror.deleteDocs([path]));
         return;
@@ -262,14 +281,30 @@ export class MirroredFirestore extends FirestoreDatabase {
   }
 
   /** Keeps a document the server answered, unless a write of ours to it is on its way. */
-  private _keepServed(snapshot: DocumentSnapshot): void {
-    if (this._pending.has(snapshot.path) || snapshot.metadata?.hasPendingWrites) return;
+  private _keepServed(snapshot: DocumentSnapshot): Promise<void> {
+    if (this._pending.has(snapshot.path) || snapshot.metadata?.hasPendingWrites) return Promise.resolve();
     const data = snapshot.exists ? snapshot.data() : undefined;
-    void (data ? this._mirror.setDoc(snapshot.path, data) : this._mirror.deleteDocs([snapshot.path])).catch(() => {});
+    return (data ? this._mirror.setDoc(snapshot.path, data) : this._mirror.deleteDocs([snapshot.path])).catch(() => {});
   }
 
-  private _withPending(snapshot: DocumentSnapshot): DocumentSnapshot {
-    const metadata = this._pending.has(snapshot.path) ? PENDING : FROM_CACHE;
+  /** Resolves once what the server answered so far is in the mirror. */
+  async settled(): Promise<void> {
+    while (this._keeping.size) await Promise.all(this._keeping);
+  }
+
+  private _track(keeping: Promise<unknown>): void {
+    const done = keeping.then(() => {}).finally(() => this._keeping.delete(done));
+    this._keeping.add(done);
+  }
+
+  private _pendingIn(collectionPath: string): boolean {
+    const depth = collectionPath.split('/').length + 1;
+    for (const path of this._pending.keys()) if (path.startsWith(`${collectionPath}/`) && path.split('/').length === depth) return true;
+    return false;
+  }
+
+  private _withPending(snapshot: DocumentSnapshot, pending = PENDING): DocumentSnapshot {
+    const metadata = this._pending.has(snapshot.path) ? pending : pending === PENDING ? FROM_CACHE : FROM_SERVER;
     return { id: snapshot.id, path: snapshot.path, exists: snapshot.exists, data: () => snapshot.data(), metadata };
   }
 
