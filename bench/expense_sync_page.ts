@@ -88,7 +88,7 @@ async function read(backend: BenchBackend): Promise<{ ms: number; serverDocument
   };
   const store = createKeyValueStore({ getItem: async (name) => localStorage.getItem(name), setItem: async (name, text) => localStorage.setItem(name, text) });
   const dates = new LastModifiedExpenseStorage(new LocalStorageRepositoryImpl(await store.open('bench-dates')));
-  const reporter: IncidentReporter = { failure: (_type, path, error) => console.error('write failed', path, error) };
+  const reporter: IncidentReporter = { failure: (_type, path, error) => console.error('write failed', path, error), deletedElsewhere: () => {} };
   const repository = new ExpenseRepositoryImpl(db, { firebaseUser: { uid: 'u1' } as never }, dates, null, reporter);
   const log: string[] = [];
   const t0 = performance.now();

@@ -45,7 +45,7 @@ const HOUR = 3_600_000;
 const MINUTE = 60_000;
 const COLLECTION = 'users/u1/vehicles/v1/maintenances';
 const path = () => new PathBuilder().add('users', 'u1').add('vehicles', 'v1');
-const reporter: IncidentReporter = { failure: () => {} };
+const reporter: IncidentReporter = { failure: () => {}, deletedElsewhere: () => {} };
 const titles = (items: Item[]) => items.map((item) => item.title);
 
 describe.skipIf(!emulator.available)(`incremental read with two phones on the Firestore emulator${skipped}`, { timeout: 60_000 }, () => {

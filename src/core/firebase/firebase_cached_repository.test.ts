@@ -8,6 +8,7 @@ import { InvalidPathError, type DocumentData, type DocumentSnapshot } from '@/pl
 import { Timestamp } from '@/platform/firestore/timestamp';
 import { setTranslations } from '@/platform/translation';
 import { Crashlytics } from './crashlytics';
+import { DeletedElsewhere } from './deleted_elsewhere';
 import { FirebaseCachedRepository } from './firebase_cached_repository';
 import { ModifiableFirebaseEntity } from './firebase_entity';
 import { IncidentReporterImpl, IncidentType } from './incident_reporter';
@@ -324,6 +325,7 @@ describe('optimistic writes', () => {
   });
 
   it('update of an id that is not cached writes and emits', async () => {
+    db.seedServer(`${collectionPath}/zzz`, { title: 'old', lastModified: new Timestamp(1, 0) });
     const repository = newRepository();
     const emitted: Note[][] = [];
     repository.getLocalStream(vehicle()).listen((list) => emitted.push(list));
@@ -424,5 +426,83 @@ describe('documents whose order field holds null', () => {
     expect((await newRepository().fetchAll(vehicle())).map((n) => n.title)).toEqual(['Dated', 'Undated']);
     db.seedServer(`${collectionPath}/later`, { title: 'Later', lastModified: null });
     expect((await newRepository().fetchAll(vehicle())).map((n) => n.title)).toEqual(['Dated', 'Undated']);
+  });
+});
+
+describe('deletions made on another phone', () => {
+  class RecordedNoteRepository extends NoteRepository {
+    protected override get recordsDeletions(): boolean {
+      return true;
+    }
+  }
+  const RECORDS = 'users/u1/vehicles/v1/deletedNotes';
+  const now = () => Timestamp.now().toMillis();
+  const seedNotes = () => {
+    for (const [id, age] of [['a', 3], ['b', 2], ['c', 1]] as const) db.seed(`${collectionPath}/${id}`, { title: id.toUpperCase(), lastModified: Timestamp.fromMillis(now() - age * 3_600_000) });
+  };
+  const titles = (notes: Note[]) => notes.map((note) => note.title);
+
+  it('deletes with a record in one batch, and another phone\'s incremental read drops the entry and lets its cache forget it', async () => {
+    seedNotes();
+    const other = new RecordedNoteRepository(db, new IncidentReporterImpl(), keyValue);
+    await other.getAll(vehicle());
+
+    const phone = new RecordedNoteRepository(db, new IncidentReporterImpl(), createMemoryKeyValue());
+    phone.delete('b', vehicle());
+    await tick();
+    expect(db.batches).toEqual([[
+      { kind: 'delete', path: `${collectionPath}/b` },
+      { kind: 'set', path: `${RECORDS}/b`, data: { id: 'b', deletedAt: expect.anything() } },
+    ]]);
+    // the shared fixture cache stands for the other phone's: put the deleted one back there
+    db.cache.set(`${collectionPath}/b`, { title: 'B', lastModified: Timestamp.fromMillis(now() - 2 * 3_600_000) });
+
+    const next = new RecordedNoteRepository(db, new IncidentReporterImpl(), keyValue);
+    expect(titles(await next.getAll(vehicle()))).toEqual(['C', 'A']);
+    expect(db.reads('default').map((q) => q.collectionPath)).toContain(RECORDS);
+    expect(db.cache.has(`${collectionPath}/b`)).toBe(false);
+  });
+
+  it('a collection whose deletions are not recorded reads no records and writes a plain deletion', async () => {
+    seedNotes();
+    await newRepository().getAll(vehicle());
+    const repository = newRepository();
+    await repository.getAll(vehicle());
+    repository.delete('a', vehicle());
+    await tick();
+    expect(db.queries.map((q) => q.collectionPath)).not.toContain(RECORDS);
+    expect(db.batches).toEqual([]);
+    expect(db.server.has(`${collectionPath}/a`)).toBe(false);
+  });
+
+  it('an update of a note deleted elsewhere writes nothing, leaves the list and is told as deleted, not failed', async () => {
+    seedNotes();
+    const told: string[] = [];
+    const events = new DeletedElsewhere();
+    events.stream.listen((path) => told.push(path));
+    const repository = new RecordedNoteRepository(db, new IncidentReporterImpl(events), keyValue);
+    await repository.getAll(vehicle());
+    const emitted: string[][] = [];
+    repository.getLocalStream(vehicle()).listen((list) => emitted.push(titles(list)));
+    db.server.delete(`${collectionPath}/a`);
+
+    repository.update(new Note('a', 'A2'), vehicle());
+    await tick();
+    await tick();
+
+    expect(db.server.has(`${collectionPath}/a`)).toBe(false);
+    expect(titles(await repository.getAll(vehicle()))).toEqual(['C', 'B']);
+    expect(emitted.at(-1)).toEqual(['C', 'B']);
+    expect(told).toEqual([`${collectionPath}/a`]);
+    expect(Toast.current.value).toBeNull();
+  });
+
+  it('an empty first read records its sync, so the next run asks only for newer notes', async () => {
+    expect(await newRepository().getAll(vehicle())).toEqual([]);
+    expect(storedDate()).not.toBeNull();
+    db.seedServer(`${collectionPath}/n`, { title: 'N', lastModified: Timestamp.fromMillis(now() + 1000) });
+    db.queries.length = 0;
+    expect(titles(await newRepository().getAll(vehicle()))).toEqual(['N']);
+    expect(db.reads('default')[0].querySpec.where).toMatchObject([{ field: 'lastModified', op: '>' }]);
   });
 });

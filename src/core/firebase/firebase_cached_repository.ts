@@ -8,8 +8,9 @@ import type { KeyValueStore } from '@/platform/key_value/key_value';
 import { Stream, StreamController, type StreamSubscription } from '@/platform/reactive';
 import { CachedFirebaseRepository, type CacheMap } from './cached_firebase_repository';
 import { parseTimestamp } from './converter';
+import { deletionWrites, dropDeleted, evictGone, isNotFound, readDeletions, replaceExisting } from './deletion_records';
 import type { ModifiableFirebaseEntity } from './firebase_entity';
-import type { DocumentRef, EntityDocuments } from './firestore_reference';
+import type { DocumentRef, EntityDocuments, QueryRef } from './firestore_reference';
 import { IncidentType } from './firestore_incident';
 import type { IncidentReporter } from './incident_reporter';
 import { PathBuilder } from './path_builder';
@@ -60,6 +61,16 @@ export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntit
     return `${fullPath}#lastFullRead`;
   }
 
+  /** The key of a collection's last full read that found it empty on the server. */
+  static emptyReadKey(fullPath: string): string {
+    return `${fullPath}#emptyRead`;
+  }
+
+  /** Whether deletions from this collection are recorded beside it, and read back by the incremental read. */
+  protected get recordsDeletions(): boolean {
+    return false;
+  }
+
   /** The stored sync dates of this repository class ("fb_" + collection), keyed by full collection path. */
   protected get containerStorage(): ContainerStorage<Date> {
     this._syncDates ??= new FirebaseContainerStorage(`fb_${this.collectionPath}`, this._keyValue);
@@ -80,8 +91,9 @@ export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntit
 
   /**
    * The incremental read; it does not touch the memory cache. The sync date moves only from
-   * documents the server returned, the newer-than read starts a little before it, and a full read
-   * runs again once the last one is a day old, so other phones' deletions and edits arrive.
+   * documents the server returned, the newer-than read and the read of the deletion records start a
+   * little before it, and a full read runs again once the last one is a day old, so edits that kept
+   * their time and deletions of clients that write no record arrive.
    */
   async fetchAll(path?: PathBuilder | null): Promise<T[]> {
     const collection = this.collection(path);
@@ -90,25 +102,43 @@ export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntit
     const query = collection.orderBy(this.lastModifiedField, true);
     const lastRead = await this.containerStorage.read(fullPath);
     const lastFullRead = await this.containerStorage.read(fullReadKey);
+    const emptyRead = await this.containerStorage.read(FirebaseCachedRepository.emptyReadKey(fullPath));
     // only whether it holds more than one document counts
     const cached = await query.limit(2).get('cache');
 
-    const never = lastRead === null || cached.length <= 1;
+    // so few tell nothing, unless the server held none at the last full read
+    const never = lastRead === null || (cached.length <= 1 && emptyRead === null);
     if (never || fullReadDue(lastFullRead, this._clock())) {
       if (never) console.info(`Never read ${fullPath} from Firestore, fetching everything from server...`);
       else console.info(`Last full read of ${fullPath} is a day old, fetching everything from server...`);
-      const startedAt = this._clock();
-      const documents = await query.get('default');
-      await this._setLastReadModifiedDate(documents, fullPath);
-      if (documents.fromServer) await this.containerStorage.write(fullReadKey, new Date(startedAt));
-      return documents.map((document) => document.entity);
+      return this._fullRead(query, fullPath, cached.length > 0);
     }
 
     console.info('Fetching only newest entities...', fullPath);
-    const newer = await query.whereGreaterThan(this.lastModifiedField, parseTimestamp(newerThan(lastRead))).get('default');
+    const since = newerThan(lastRead);
+    const newer = await query.whereGreaterThan(this.lastModifiedField, parseTimestamp(since)).get('default');
     await this._setLastReadModifiedDate(newer, fullPath);
+    const deleted = this.recordsDeletions ? await readDeletions(this.database, fullPath, since) : new Map();
     const all = await query.get('cache');
-    return all.map((document) => document.entity);
+    const kept = await dropDeleted(this.database, fullPath, deleted, [...all], ({ entity }) => ({ id: entity.id ?? null, changedAt: entity.lastModified ?? null }));
+    return kept.map((document) => document.entity);
+  }
+
+  /** `cacheHeldAny`: the offline cache held documents, which the server may no longer have. */
+  private async _fullRead(query: QueryRef<T>, fullPath: string, cacheHeldAny: boolean): Promise<T[]> {
+    const startedAt = new Date(this._clock());
+    const documents = await query.get('default');
+    await this._setLastReadModifiedDate(documents, fullPath);
+    if (documents.fromServer) {
+      await this.containerStorage.write(FirebaseCachedRepository.fullReadKey(fullPath), startedAt);
+      // the server holds none: the next read asks it only for what came after this one
+      if (documents.length === 0) await this.containerStorage.write(fullPath, startedAt);
+      const emptyKey = FirebaseCachedRepository.emptyReadKey(fullPath);
+      if (documents.length === 0) await this.containerStorage.write(emptyKey, startedAt);
+      else if ((await this.containerStorage.read(emptyKey)) !== null) await this.containerStorage.write(emptyKey, null);
+      if (cacheHeldAny) await evictGone(this.database, query, documents);
+    }
+    return documents.map((document) => document.entity);
   }
 
   private async _setLastReadModifiedDate(documents: EntityDocuments<T>, fullPath: string): Promise<void> {
@@ -143,7 +173,12 @@ export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntit
       throw new Error(`Tried to update ${this.entityTypeName(entity)} without id`);
     }
     const document = this.doc(entity.id, path);
-    this._write(IncidentType.update, document, entity.copyWithLastModified(wr(Timestamp.now())));
+    const id = entity.id;
+    replaceExisting(this.database, document.path, this.toMap(entity.copyWithLastModified(wr(Timestamp.now())))).catch((error: unknown) => {
+      if (!isNotFound(error)) return this.incidentReporter.failure(IncidentType.update, document.path, error);
+      this._forget(id, path);
+      this.incidentReporter.deletedElsewhere(document.path);
+    });
     const list = this.cacheEntry(path)?.list;
     const index = list?.findIndex((cached) => cached.id === entity.id) ?? -1;
     if (list && index >= 0) list[index] = entity;
@@ -151,9 +186,22 @@ export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntit
     return entity;
   }
 
-  /** Starts the deletion, drops the entity from memory and returns at once. */
+  /** Starts the deletion with its record, drops the entity from memory and returns at once. */
   override delete(id: string, path?: PathBuilder | null): void {
-    super.delete(id, path);
+    if (!this.recordsDeletions) {
+      super.delete(id, path);
+      this._emit();
+      return;
+    }
+    const collection = this.collection(path);
+    const document = collection.doc(id);
+    this.database.writeBatch(deletionWrites(this.database, collection.path, id)).catch((error: unknown) => this.onDeleteFailed(document.path, error));
+    this._forget(id, path);
+  }
+
+  private _forget(id: string, path?: PathBuilder | null): void {
+    const list = this.cacheEntry(path)?.list ?? [];
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].id === id) list.splice(i, 1);
     this._emit();
   }
 
@@ -190,3 +238,4 @@ export abstract class FirebaseCachedRepository<T extends ModifiableFirebaseEntit
     this._changes.add(this.cache);
   }
 }
+

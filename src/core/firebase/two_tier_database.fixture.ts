@@ -1,4 +1,4 @@
-import { FirestoreDatabase, querySnapshot, type DocumentData, type DocumentSnapshot, type QuerySnapshot, type QuerySpec, type Source, type Unsubscribe } from '@/platform/firestore/firestore';
+import { FirestoreDatabase, FirestoreError, querySnapshot, ServerTimestamp, type BatchWrite, type DocumentData, type DocumentSnapshot, type QuerySnapshot, type QuerySpec, type Source, type Unsubscribe } from '@/platform/firestore/firestore';
 import { Timestamp } from '@/platform/firestore/timestamp';
 
 export interface QueryCall {
@@ -135,6 +135,54 @@ export class TwoTierDatabase extends FirestoreDatabase {
 
   override async deleteDocs(paths: string[]): Promise<void> {
     await Promise.all(paths.map((path) => this.deleteDoc(path)));
+  }
+
+  /** The batches written, in order. */
+  readonly batches: BatchWrite[][] = [];
+
+  /** Applied in the cache at once; on the server all or nothing, and a refused batch rolls the cache back. */
+  override async writeBatch(writes: BatchWrite[]): Promise<void> {
+    this.batches.push(structuredClone(writes));
+    for (const write of writes) {
+      if (write.kind === 'set') this.writes.push({ op: 'set', path: write.path, data: { ...write.data } });
+      if (write.kind === 'delete') this.writes.push({ op: 'delete', path: write.path });
+    }
+    const now = Timestamp.now();
+    const stamped = (data: DocumentData) => Object.fromEntries(Object.entries(data).map(([k, v]) => [k, v instanceof ServerTimestamp ? now : v]));
+    const apply = (store: Map<string, DocumentData>, refuseMissing: boolean) => {
+      for (const write of writes) {
+        if (write.kind === 'delete') store.delete(write.path);
+        else if (write.kind === 'set') store.set(write.path, stamped(write.data));
+        else if (store.has(write.path)) store.set(write.path, { ...store.get(write.path), ...stamped(write.fields) });
+        else if (refuseMissing) throw new FirestoreError('not-found', `No document to update: ${write.path}`);
+      }
+    };
+    apply(this.cache, false);
+    if (!this.online) return new Promise(() => {});
+    await Promise.resolve();
+    const server = new Map(this.server);
+    try {
+      if (this.writeFailure) throw this.writeFailure;
+      apply(server, true);
+    } catch (error) {
+      for (const { path } of writes) {
+        const held = this.server.get(path);
+        if (held) this.cache.set(path, { ...held });
+        else this.cache.delete(path);
+      }
+      throw error;
+    }
+    this.server.clear();
+    for (const [path, data] of server) this.server.set(path, data);
+  }
+
+  override async evictFromCache(paths: string[]): Promise<void> {
+    if (!this.online) return;
+    for (const path of paths) {
+      const held = this.server.get(path);
+      if (held) this.cache.set(path, { ...held });
+      else this.cache.delete(path);
+    }
   }
 
   override onDocSnapshot(): Unsubscribe {

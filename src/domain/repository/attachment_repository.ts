@@ -15,6 +15,11 @@ export abstract class AttachmentRepository extends FirebaseCachedRepository<Fire
 export class AttachmentRepositoryImpl extends AttachmentRepository {
   readonly collectionPath = 'attachments';
 
+  // other phones read this collection incrementally
+  protected override get recordsDeletions(): boolean {
+    return true;
+  }
+
   constructor(
     database: FirestoreDatabase,
     incidentReporter: IncidentReporter,

@@ -17,7 +17,7 @@ const PROJECT = 'demo-orvu-expenses';
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 const EXPENSES = 'users/u1/vehicles/v1/expenses';
-const reporter: IncidentReporter = { failure: () => {} };
+const reporter: IncidentReporter = { failure: () => {}, deletedElsewhere: () => {} };
 const auth = { firebaseUser: { uid: 'u1' } as never };
 /** A container of the key-value store kept in memory. */
 const memoryContainer = () => {
@@ -68,7 +68,8 @@ describe.skipIf(!emulator.available)(`expense store with two phones on the Fires
     expect(ids(second).slice(0, 3)).toEqual(['n1', 'b', 'a']);
     expect(second).toHaveLength(11);
     // the new document and the newest one read again by the overlap
-    expect(reads.counts).toEqual([10, 2]);
+    // the full read, the newer-than read and the deletion records (none)
+    expect(reads.counts).toEqual([10, 2, 0]);
     expect(dates.getByVehicleId('v1')).toEqual(new Date(now - HOUR));
   });
 

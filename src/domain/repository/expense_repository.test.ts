@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Crashlytics } from '@/core/firebase/crashlytics';
+import { DeletedElsewhere } from '@/core/firebase/deleted_elsewhere';
 import { IncidentReporterImpl, IncidentType } from '@/core/firebase/incident_reporter';
 import { TwoTierDatabase } from '@/core/firebase/two_tier_database.fixture';
 import { InvalidIdError } from '@/core/utils/errors/invalid_id_error';
@@ -68,13 +69,31 @@ describe('ExpenseRepositoryImpl reads', () => {
     expect(info()).toEqual(['Last modified date not set, fetching from server.', 'Found 3 expenses from server.', `New last modified date: ${new Date(now - HOUR).toISOString()}`]);
   });
 
-  it('an empty vehicle stores no date and is then answered from memory', async () => {
+  it('an empty vehicle records its sync, is then answered from memory, and read incrementally by the next run', async () => {
     const repository = newRepository();
     const first = await repository.getExpenses('v1');
     expect(first).toEqual([]);
-    expect(dates.getByVehicleId('v1')).toBeNull();
+    expect(dates.getByVehicleId('v1')).toEqual(new Date(now));
+    expect(dates.getEmptyReadByVehicleId('v1')).toEqual(new Date(now));
     expect(await repository.getExpenses('v1')).toBe(first);
     expect(db.queries).toHaveLength(2);
+
+    db.seedServer(`${EXPENSES}/elsewhere`, { cost: 1, creationDate: Timestamp.fromMillis(now + MINUTE) });
+    now += HOUR;
+    expect(ids(await newRepository().getExpenses('v1'))).toEqual(['elsewhere']);
+    expect(db.reads('default')[1].querySpec.where).toEqual([{ field: 'creationDate', op: '>', value: Timestamp.fromMillis(now - HOUR - 5 * MINUTE) }]);
+    expect(info()).not.toContain('Last full read is a day old.');
+    // a later full read that finds expenses forgets that the vehicle was empty
+    now += 24 * HOUR;
+    await newRepository().getExpenses('v1');
+    expect(dates.getEmptyReadByVehicleId('v1')).toBeNull();
+  });
+
+  it('an empty vehicle answered offline records nothing', async () => {
+    await db.disableNetwork();
+    expect(await newRepository().getExpenses('v1')).toEqual([]);
+    expect(dates.getByVehicleId('v1')).toBeNull();
+    expect(dates.getEmptyReadByVehicleId('v1')).toBeNull();
   });
 
   it('reads in full when a date is stored but the cache holds one document', async () => {
@@ -180,7 +199,7 @@ describe('ExpenseRepositoryImpl keeps up with other phones', () => {
     db.seedServer(`${EXPENSES}/late`, { cost: 1, creationDate: Timestamp.fromMillis(now - 2 * HOUR - 3 * MINUTE) });
 
     expect(ids(await newRepository().getExpenses('v1'))).toEqual(['b', 'late', 'a']);
-    expect(db.serverAnswers.at(-1)?.count).toBe(2);
+    expect(db.serverAnswers.filter((answer) => answer.collectionPath === EXPENSES).at(-1)?.count).toBe(2);
   });
 
   it('runs a full read once the last one is a day old, so deletions and edits elsewhere arrive', async () => {
@@ -220,6 +239,7 @@ describe('ExpenseRepositoryImpl writes', () => {
   });
 
   it('writes to a vehicle never read leave the memory without it', async () => {
+    db.seed('users/u1/vehicles/v2/expenses/x', { cost: 1, creationDate: Timestamp.fromMillis(1000) });
     const repository = newRepository();
     repository.update('v2', anExpense({ id: 'x', cost: 3 }));
     repository.create('v2', anExpense());
@@ -249,16 +269,20 @@ describe('ExpenseRepositoryImpl writes', () => {
     for (const id of ['a', 'b', 'c', 'd']) stored(id, id.charCodeAt(0) * 1000);
     const repository = newRepository();
     await repository.getExpenses('v1');
-    const deleteDocs = vi.spyOn(db, 'deleteDocs');
 
     repository.delete('v1', 'c');
     repository.deleteBatch('v1', ['a', '', '  ', null, 'b']);
     repository.deleteBatch('v1', ['', null]);
     await tick();
 
-    expect(deleteDocs.mock.calls).toEqual([[[`${EXPENSES}/a`, `${EXPENSES}/b`]]]);
+    const deletions = db.batches.map((batch) => batch.filter((write) => write.kind === 'delete').map((write) => write.path));
+    expect(deletions).toEqual([[`${EXPENSES}/c`], [`${EXPENSES}/a`, `${EXPENSES}/b`]]);
     expect(ids(await repository.getExpenses('v1'))).toEqual(['d']);
-    expect([...db.server.keys()]).toEqual([`${EXPENSES}/d`]);
+    expect([...db.server.keys()].filter((path) => path.startsWith(`${EXPENSES}/`))).toEqual([`${EXPENSES}/d`]);
+    // each deletion is recorded in its own batch, with the deleted id and the server's time
+    const records = 'users/u1/vehicles/v1/deletedExpenses';
+    expect([...db.server.keys()].filter((path) => path.startsWith(records)).sort()).toEqual([`${records}/a`, `${records}/b`, `${records}/c`]);
+    expect(db.server.get(`${records}/a`)).toEqual({ id: 'a', deletedAt: expect.any(Timestamp) });
   });
 
   it.each([
@@ -306,5 +330,80 @@ describe('ExpenseRepositoryImpl writes', () => {
     const signedOut = new ExpenseRepositoryImpl(db, { firebaseUser: null }, dates, null, new IncidentReporterImpl());
     await expect(signedOut.getExpenses('v1')).rejects.toThrow('No signed-in user');
     expect(() => signedOut.create('v1', anExpense())).toThrow('No signed-in user');
+  });
+});
+
+describe('ExpenseRepositoryImpl and other phones\' deletions', () => {
+  const RECORDS = 'users/u1/vehicles/v1/deletedExpenses';
+  /** Deletes on the server as another phone does: the document and its record, stamped `at`. */
+  const deletedElsewhere = (id: string, at: number) => {
+    db.server.delete(`${EXPENSES}/${id}`);
+    db.seedServer(`${RECORDS}/${id}`, { id, deletedAt: Timestamp.fromMillis(at) });
+  };
+
+  beforeEach(async () => {
+    for (const [id, age] of [['a', 3], ['b', 2], ['c', 1]] as const) stored(id, now - age * HOUR);
+    await newRepository().getExpenses('v1');
+    now += HOUR;
+  });
+
+  it('drops, at the next incremental read, the entries whose deletion was recorded since five minutes before the sync date', async () => {
+    const syncDate = dates.getByVehicleId('v1')!.getTime();
+    deletedElsewhere('a', syncDate - 4 * MINUTE);
+    // recorded before the overlap: the daily full read is what brings it
+    deletedElsewhere('b', syncDate - 6 * MINUTE);
+
+    const expenses = await newRepository().getExpenses('v1');
+
+    expect(ids(expenses)).toEqual(['c', 'b']);
+    const recordsRead = db.queries.find((q) => q.collectionPath === RECORDS);
+    expect(recordsRead).toMatchObject({ source: 'default', querySpec: { where: [{ field: 'deletedAt', op: '>', value: Timestamp.fromMillis(syncDate - 5 * MINUTE) }] } });
+    // the offline cache forgot it too, so a read from memory after a restart agrees
+    expect(db.cache.has(`${EXPENSES}/a`)).toBe(false);
+    now += 25 * HOUR;
+    expect(ids(await newRepository().getExpenses('v1'))).toEqual(['c']);
+  });
+
+  it('keeps an entry written again after its deletion was recorded, by a phone that ignores the records', async () => {
+    deletedElsewhere('a', now - 10 * MINUTE);
+    db.seedServer(`${EXPENSES}/a`, { name: 'a', cost: 5, creationDate: Timestamp.fromMillis(now - 5 * MINUTE) });
+
+    expect((await newRepository().getExpenses('v1')).map((e) => [e.id, e.cost])).toEqual([
+      ['a', 5],
+      ['c', 1],
+      ['b', 1],
+    ]);
+  });
+
+  it('a full read lets the cache forget documents deleted by a phone that wrote no record', async () => {
+    db.server.delete(`${EXPENSES}/a`);
+    now += 24 * HOUR;
+    expect(ids(await newRepository().getExpenses('v1'))).toEqual(['c', 'b']);
+    expect(db.cache.has(`${EXPENSES}/a`)).toBe(false);
+    now += HOUR;
+    expect(ids(await newRepository().getExpenses('v1'))).toEqual(['c', 'b']);
+  });
+
+  it('an update of an entry deleted elsewhere writes nothing, leaves the list and is told as deleted, not failed', async () => {
+    const events = new DeletedElsewhere();
+    const told: string[] = [];
+    events.stream.listen((path) => told.push(path));
+    const withEvents = new ExpenseRepositoryImpl(db, auth, dates, null, new IncidentReporterImpl(events), () => now);
+    await withEvents.getExpenses('v1');
+    deletedElsewhere('a', now);
+
+    withEvents.update('v1', anExpense({ id: 'b', cost: 7 }));
+    withEvents.update('v1', anExpense({ id: 'a', cost: 9 }));
+    expect((await withEvents.getExpenses('v1')).find((e) => e.id === 'a')?.cost).toBe(9);
+    await tick();
+    await tick();
+
+    expect(db.server.has(`${EXPENSES}/a`)).toBe(false);
+    expect(db.cache.has(`${EXPENSES}/a`)).toBe(false);
+    expect(db.server.get(`${EXPENSES}/b`)?.cost).toBe(7);
+    expect(ids(await withEvents.getExpenses('v1'))).toEqual(['c', 'b']);
+    expect(told).toEqual([`${EXPENSES}/a`]);
+    expect(Toast.current.value).toBeNull();
+    expect(incidents).toEqual([]);
   });
 });

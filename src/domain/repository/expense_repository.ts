@@ -1,3 +1,4 @@
+import { deleteRecorded, deletionWrites, dropDeleted, evictGone, isNotFound, readDeletions, replaceExisting } from '@/core/firebase/deletion_records';
 import { CollectionRef, type DocumentRef, type EntityConverter, type EntityDocuments, type QueryRef } from '@/core/firebase/firestore_reference';
 import { IncidentType } from '@/core/firebase/firestore_incident';
 import type { IncidentReporter } from '@/core/firebase/incident_reporter';
@@ -39,6 +40,9 @@ export interface ExpenseSyncDates {
   setForVehicleId(vehicleId: string, date: Date | null): Promise<void>;
   getFullReadByVehicleId(vehicleId: string): Date | null;
   setFullReadForVehicleId(vehicleId: string, date: Date | null): Promise<void>;
+  /** When a full read last found the vehicle without expenses on the server; null otherwise. */
+  getEmptyReadByVehicleId(vehicleId: string): Date | null;
+  setEmptyReadForVehicleId(vehicleId: string, date: Date | null): Promise<void>;
 }
 
 const CREATION_DATE = 'creationDate';
@@ -52,9 +56,11 @@ const expenseConverter: EntityConverter<FirebaseExpense> = {
  * users/{uid}/vehicles/{vehicleId}/expenses with a sync of its own on "creationDate": the first
  * read takes everything from the server, later ones ask it only for documents newer than the
  * stored date and take the rest from the offline cache. The stored date moves only from documents
- * the server returned; the newer-than read starts five minutes before it (other phones' clocks);
- * and once the last full read is a day old the next read is a full one, so other phones'
- * deletions and edits arrive. Writes are optimistic and report failures as incidents.
+ * the server returned; the newer-than read starts five minutes before it (other phones' clocks),
+ * and so does the read of the deletion records beside the collection, which drops the entries other
+ * phones deleted; once the last full read is a day old the next read is a full one, so edits that
+ * kept their time and deletions of clients that write no record arrive. Writes are optimistic and
+ * report failures as incidents; an update never brings back a document deleted elsewhere.
  */
 export class ExpenseRepositoryImpl extends ExpenseRepository {
   /** Per vehicle, the expenses last read, patched by the writes; frozen, so no caller changes them. */
@@ -83,16 +89,20 @@ export class ExpenseRepositoryImpl extends ExpenseRepository {
     const query = collection.orderBy(CREATION_DATE, true);
     // only whether the cache holds more than one document counts
     const cached = await query.limit(2).get('cache');
+    // so few tell nothing, unless the server held none at the last full read
+    const cacheKnown = cached.length > 1 || storage.getEmptyReadByVehicleId(vehicleId) !== null;
 
-    if (syncDate === null || cached.length <= 1) return this._putInMemory(vehicleId, await this._fullRead(vehicleId, query));
+    if (syncDate === null || !cacheKnown) return this._putInMemory(vehicleId, await this._fullRead(vehicleId, query, cached.length > 0));
     if (fullReadDue(lastFullRead, this._clock())) {
       console.info('Last full read is a day old.');
-      return this._putInMemory(vehicleId, await this._fullRead(vehicleId, query));
+      return this._putInMemory(vehicleId, await this._fullRead(vehicleId, query, true));
     }
 
     console.info(`Last modified date is ${syncDate.toISOString()}`);
-    const updated = await query.whereGreaterThan(CREATION_DATE, Timestamp.fromMillis(newerThan(syncDate).getTime())).get('default');
+    const since = newerThan(syncDate);
+    const updated = await query.whereGreaterThan(CREATION_DATE, Timestamp.fromMillis(since.getTime())).get('default');
     if (updated.length > 0) console.info(`Found ${updated.length} new updated expenses`);
+    const deleted = await readDeletions(this._database, collection.path, since);
     const all = await query.get('cache');
     console.info(`Returning ${all.length} docs from cache.`);
     const newest = newestFromServer(updated);
@@ -102,17 +112,29 @@ export class ExpenseRepositoryImpl extends ExpenseRepository {
     } else if (updated.length > 0) {
       console.info('Keeping the last modified date: the server has not confirmed the newest expenses.');
     }
+    const kept = await dropDeleted(this._database, collection.path, deleted, [...all], (document) => ({ id: document.id, changedAt: document.entity.creationDate }));
     return this._putInMemory(
       vehicleId,
-      all.map((document) => document.entity.toExpense()),
+      kept.map((document) => document.entity.toExpense()),
     );
   }
 
-  private async _fullRead(vehicleId: string, query: QueryRef<FirebaseExpense>): Promise<Expense[]> {
+  /** `cacheHeldAny`: the offline cache held documents, which the server may no longer have. */
+  private async _fullRead(vehicleId: string, query: QueryRef<FirebaseExpense>, cacheHeldAny: boolean): Promise<Expense[]> {
     console.info('Last modified date not set, fetching from server.');
-    const startedAt = this._clock();
+    const storage = this._lastModifiedExpenseStorage;
+    const startedAt = new Date(this._clock());
     const documents = await query.get('default');
-    if (documents.length === 0) return [];
+    if (documents.length === 0) {
+      // the server holds none: the next read asks it only for what came after this one
+      if (documents.fromServer) {
+        await storage.setForVehicleId(vehicleId, startedAt);
+        await storage.setFullReadForVehicleId(vehicleId, startedAt);
+        await storage.setEmptyReadForVehicleId(vehicleId, startedAt);
+        if (cacheHeldAny) await evictGone(this._database, query, documents);
+      }
+      return [];
+    }
     console.info(`Found ${documents.length} expenses from server.`);
     const newest = newestFromServer(documents);
     if (newest !== null) {
@@ -121,7 +143,11 @@ export class ExpenseRepositoryImpl extends ExpenseRepository {
     } else {
       console.info('Keeping the last modified date: the server has not confirmed the newest expenses.');
     }
-    if (documents.fromServer) await this._lastModifiedExpenseStorage.setFullReadForVehicleId(vehicleId, new Date(startedAt));
+    if (documents.fromServer) {
+      await storage.setFullReadForVehicleId(vehicleId, startedAt);
+      if (storage.getEmptyReadByVehicleId(vehicleId) !== null) await storage.setEmptyReadForVehicleId(vehicleId, null);
+      if (cacheHeldAny) await evictGone(this._database, query, documents);
+    }
     return documents.map((document) => document.entity.toExpense());
   }
 
@@ -151,14 +177,19 @@ export class ExpenseRepositoryImpl extends ExpenseRepository {
     if (expense.id === null || expense.id === '') throw new InvalidIdError();
     const id = expense.id;
     const document = this._collection(vehicleId).doc(id);
-    this._write(IncidentType.update, document, expense.toFirebase());
+    replaceExisting(this._database, document.path, expense.toFirebase().toMap()).catch((error: unknown) => {
+      if (!isNotFound(error)) return this._incidentReporter.failure(IncidentType.update, document.path, error);
+      this._without(vehicleId, [id]);
+      this._incidentReporter.deletedElsewhere(document.path);
+    });
     const loaded = this._memory.get(vehicleId);
     if (loaded) this._memory.set(vehicleId, Object.freeze(loaded.map((current) => (current.id === id ? expense : current))));
   }
 
   override delete(vehicleId: string, id: string): Promise<void> {
-    const document = this._collection(vehicleId).doc(checkSegment(id));
-    const deleted = document.delete().catch((error: unknown) => this._incidentReporter.failure(IncidentType.delete, document.path, error));
+    const collection = this._collection(vehicleId);
+    const document = collection.doc(checkSegment(id));
+    const deleted = this._database.writeBatch(deletionWrites(this._database, collection.path, id)).catch((error: unknown) => this._incidentReporter.failure(IncidentType.delete, document.path, error));
     this._without(vehicleId, [id]);
     return deleted;
   }
@@ -166,9 +197,9 @@ export class ExpenseRepositoryImpl extends ExpenseRepository {
   override deleteBatch(vehicleId: string, ids: readonly (string | null)[]): void {
     const collection = this._collection(vehicleId);
     // every id is checked before anything is deleted
-    const paths = ids.filter((id): id is string => id !== null && id !== undefined && id.trim() !== '').map((id) => collection.doc(id).path);
-    if (paths.length > 0) {
-      this._database.deleteDocs(paths).catch((error: unknown) => this._incidentReporter.failure(IncidentType.delete, collection.path, error));
+    const valid = ids.filter((id): id is string => id !== null && id !== undefined && id.trim() !== '').map((id) => collection.doc(id).id);
+    if (valid.length > 0) {
+      deleteRecorded(this._database, collection.path, valid).catch((error: unknown) => this._incidentReporter.failure(IncidentType.delete, collection.path, error));
     }
     this._without(vehicleId, ids);
   }
@@ -204,3 +235,4 @@ function newestFromServer(documents: EntityDocuments<FirebaseExpense>): Date | n
   const newest = documents.find((document) => !document.hasPendingWrites);
   return newest ? new Date(newest.entity.creationDate.toMillis()) : null;
 }
+

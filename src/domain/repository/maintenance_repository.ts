@@ -22,6 +22,11 @@ export abstract class MaintenanceRepository extends FirebaseCachedRepository<Fir
 export class MaintenanceRepositoryImpl extends MaintenanceRepository {
   readonly collectionPath = 'maintenances';
 
+  // other phones read this collection incrementally
+  protected override get recordsDeletions(): boolean {
+    return true;
+  }
+
   constructor(database: FirestoreDatabase, incidentReporter: IncidentReporter, keyValue?: KeyValueStore) {
     super(database, incidentReporter, keyValue);
   }

@@ -248,6 +248,10 @@ export class MemoryFirestore extends FirestoreDatabase {
   async deleteDocs(paths: string[]): Promise<void> {
     for (const p of paths) await this.deleteDoc(p);
   }
+  writeBatch(): Promise<void> {
+    throw new Error('not used by these tests');
+  }
+  async evictFromCache(): Promise<void> {}
   onDocSnapshot(path: string, onNext: (snapshot: DocumentSnapshot) => void): Unsubscribe {
     const set = this._listeners.get(path) ?? new Set();
     this._listeners.set(path, set);

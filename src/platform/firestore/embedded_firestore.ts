@@ -1,5 +1,6 @@
 import {
   autoId,
+  checkBatch,
   checkCollectionPath,
   checkDocumentPath,
   checkQuery,
@@ -7,6 +8,8 @@ import {
   FirestoreDatabase,
   FirestoreError,
   querySnapshot,
+  ServerTimestamp,
+  type BatchWrite,
   type CurrentUserProvider,
   type DocumentData,
   type DocumentSnapshot,
@@ -130,24 +133,43 @@ export class EmbeddedFirestore extends FirestoreDatabase {
   }
 
   override async setDoc(path: string, data: DocumentData): Promise<void> {
-    const segments = checkDocumentPath(path);
-    checkIdSizes(segments);
-    const guarded = this._authorize('write', segments, path);
-    const converted = convertDocumentData(data, encodeTimestamp);
-    await this._store.write({ kind: 'set', path, parent: parentOf(path), data: converted, guarded });
+    await this._store.write(this._fieldWrite('set', path, data));
   }
 
   override async updateDoc(path: string, fields: DocumentData): Promise<void> {
-    const segments = checkDocumentPath(path);
-    checkIdSizes(segments);
-    const guarded = this._authorize('write', segments, path);
-    const converted = convertDocumentData(fields, encodeTimestamp);
-    await this._store.write({ kind: 'update', path, parent: parentOf(path), data: converted, guarded });
+    await this._store.write(this._fieldWrite('update', path, fields));
   }
 
   override async deleteDoc(path: string): Promise<void> {
     this._authorize('delete', checkDocumentPath(path), path);
     await this._store.write({ kind: 'delete', paths: [path] });
+  }
+
+  override async writeBatch(writes: BatchWrite[]): Promise<void> {
+    checkBatch(writes);
+    // every write is checked before any is queued
+    const parts = writes.map((write): SingleWrite => {
+      if (write.kind === 'set') return this._fieldWrite('set', write.path, write.data);
+      if (write.kind === 'update') return this._fieldWrite('update', write.path, write.fields);
+      this._authorize('delete', checkDocumentPath(write.path), write.path);
+      return { kind: 'delete', paths: [write.path] };
+    });
+    if (parts.length === 0) return;
+    await this._store.write({ kind: 'batch', writes: parts });
+  }
+
+  /** The store is the server: it never holds a document deleted elsewhere. */
+  override async evictFromCache(paths: string[]): Promise<void> {
+    for (const path of paths) this._authorize('read', checkDocumentPath(path), path);
+  }
+
+  private _fieldWrite(kind: 'set' | 'update', path: string, data: DocumentData): SingleWrite {
+    const segments = checkDocumentPath(path);
+    checkIdSizes(segments);
+    const guarded = this._authorize('write', segments, path);
+    if (!this.privileged && deletionRecordPlace(segments) !== 'none') checkDeletionRecord(kind, segments, path, data);
+    const converted = convertDocumentData(data, encodeTimestamp, () => encodeTimestamp(Timestamp.now()));
+    return { kind, path, parent: parentOf(path), data: converted, guarded };
   }
 
   override async deleteDocs(paths: string[]): Promise<void> {
@@ -259,11 +281,40 @@ type Operation = 'read' | 'write' | 'delete';
 function accessOf(operation: Operation, segments: string[], uid: string): 'allowed' | 'denied' | 'user-document' {
   if (segments[0] === 'users') {
     if (segments.length < 2 || segments[1] !== uid) return 'denied';
+    const deletionRecord = deletionRecordPlace(segments);
+    if (deletionRecord !== 'none' && operation !== 'read') return deletionRecord === 'beside' && operation === 'write' ? 'allowed' : 'denied';
     if (segments.length > 2 || operation === 'read') return 'allowed';
     return operation === 'write' ? 'user-document' : 'denied';
   }
   if (segments[0] === 'fuelPrices') return operation === 'read' && segments.length <= 2 ? 'allowed' : 'denied';
   return 'denied';
+}
+
+/** The collections of deletion records, beside the collections they tell of. */
+const DELETION_RECORDS = new Set(['deletedExpenses', 'deletedMaintenances', 'deletedAttachments']);
+const DELETION_RECORD_FIELDS = ['id', 'deletedAt'];
+
+/**
+ * Whether the path is a deletion record: 'beside' its collection (users/{uid}/vehicles/{v}/deletedExpenses
+ * or deletedMaintenances, users/{uid}/vehicles/{v}/expenses/{e}/deletedAttachments), 'elsewhere', or 'none'.
+ */
+function deletionRecordPlace(segments: string[]): 'beside' | 'elsewhere' | 'none' {
+  const collection = segments[segments.length - 2];
+  if (segments[0] !== 'users' || !DELETION_RECORDS.has(collection)) return 'none';
+  const underVehicle = segments.length >= 6 && segments[2] === 'vehicles';
+  if (underVehicle && segments.length === 6 && collection !== 'deletedAttachments') return 'beside';
+  if (underVehicle && segments.length === 8 && segments[4] === 'expenses' && collection === 'deletedAttachments') return 'beside';
+  return 'elsewhere';
+}
+
+/** The check of firestore.rules: a record holds only the deleted document's id and the server's time. */
+function checkDeletionRecord(kind: 'set' | 'update', segments: string[], path: string, data: DocumentData): void {
+  const keys = Object.keys(data);
+  const valid =
+    keys.every((key) => DELETION_RECORD_FIELDS.includes(key)) &&
+    data.deletedAt === ServerTimestamp.value &&
+    (kind === 'update' ? !('id' in data) || data.id === segments[segments.length - 1] : data.id === segments[segments.length - 1]);
+  if (!valid) throw denied('write', path, 'a deletion record holds only "id", the deleted document\'s id, and "deletedAt", the server\'s time');
 }
 
 const CLIENT_USER_FIELDS = ['pushToken', 'drivers'];
@@ -348,9 +399,16 @@ interface Found {
   fields: string[];
 }
 
-type WriteRequest =
+type SingleWrite =
   | { kind: 'set' | 'update'; path: string; parent: string; data: DocumentData; guarded: boolean }
   | { kind: 'delete'; paths: string[] };
+
+/** A batch lands whole or not at all. */
+type WriteRequest = SingleWrite | { kind: 'batch'; writes: SingleWrite[] };
+
+function partsOf(write: WriteRequest): SingleWrite[] {
+  return write.kind === 'batch' ? write.writes : [write];
+}
 
 type PendingWrite = WriteRequest & { resolve(): void; reject(error: unknown): void; settled: boolean };
 
@@ -492,7 +550,7 @@ class DocumentStore {
       if (--waiting === 0) recordCollections();
     };
 
-    for (const write of writes) {
+    for (const write of writes.flatMap(partsOf)) {
       if (write.kind === 'delete') continue;
       const known = this._collections.get(write.parent);
       const fields: string[] = [];
@@ -518,7 +576,7 @@ class DocumentStore {
       for (const field of fields) change.fields.add(field);
       for (const field of mixed) change.mixed.add(field);
     }
-    for (const write of writes) {
+    for (const write of writes.flatMap(partsOf)) {
       if (write.kind === 'delete' || (write.kind === 'set' && !write.guarded) || state.has(write.path)) continue;
       state.set(write.path, undefined);
       waiting++;
@@ -562,42 +620,55 @@ class DocumentStore {
       };
     }
 
+    type Effect = [path: string, record: StoredDocument | undefined, parent: string];
+
+    // what one write stores, over the state `current` gives; a refusal throws
+    function effectsOf(write: SingleWrite, current: (path: string) => StoredDocument | undefined): Effect[] {
+      if (write.kind === 'delete') return write.paths.map((path): Effect => [path, undefined, '']);
+      const { path, parent, data, guarded } = write;
+      const collection = collectionOf(parent);
+      let fields = data;
+      if (write.kind === 'update' || guarded) {
+        const existing = current(path);
+        if (!existing) throw guarded ? denied('write', path, 'the user document is created by the server') : new FirestoreError('not-found', `No document to update: ${path}`);
+        const before = fieldsOfRecord(existing, collection.fields);
+        if (write.kind === 'update') fields = { ...before, ...data };
+        if (guarded && !userDocumentChangeAllowed(before, fields)) throw denied('write', path, CLIENT_FIELDS_ONLY);
+      }
+      return [[path, toRecord(path.slice(parent.length + 1), collection, fields), parent]];
+    }
+
     function applyWrites() {
       for (const write of writes) {
+        // every effect of a batch is worked out before any is stored, so that a refusal stores none
+        const effects: Effect[] = [];
+        const overlay = new Map<string, StoredDocument | undefined>();
+        const current = (path: string) => (overlay.has(path) ? overlay.get(path) : state.get(path));
         try {
-          if (write.kind === 'delete') {
-            for (const path of write.paths) {
-              documents.delete(path);
-              state.set(path, undefined);
-              written.push([path, undefined, '']);
-            }
-            continue;
-          }
-          const { path, parent, data, guarded } = write;
-          const collection = collectionOf(parent);
-          let fields = data;
-          if (write.kind === 'update' || guarded) {
-            const existing = state.get(path);
-            if (!existing) {
-              write.settled = true;
-              write.reject(guarded ? denied('write', path, 'the user document is created by the server') : new FirestoreError('not-found', `No document to update: ${path}`));
-              continue;
-            }
-            const before = fieldsOfRecord(existing, collection.fields);
-            if (write.kind === 'update') fields = { ...before, ...data };
-            if (guarded && !userDocumentChangeAllowed(before, fields)) {
-              write.settled = true;
-              write.reject(denied('write', path, CLIENT_FIELDS_ONLY));
-              continue;
+          for (const part of partsOf(write)) {
+            for (const effect of effectsOf(part, current)) {
+              overlay.set(effect[0], effect[1]);
+              effects.push(effect);
             }
           }
-          const record = toRecord(path.slice(parent.length + 1), collection, fields);
-          documents.put(record, path);
-          state.set(path, record);
-          written.push([path, record, parent]);
         } catch (error) {
           write.settled = true;
           write.reject(error);
+          continue;
+        }
+        try {
+          for (const [path, record] of effects) {
+            if (record) documents.put(record, path);
+            else documents.delete(path);
+          }
+        } catch (error) {
+          write.settled = true;
+          write.reject(error);
+          continue;
+        }
+        for (const effect of effects) {
+          state.set(effect[0], effect[1]);
+          written.push(effect);
         }
       }
     }

@@ -166,6 +166,25 @@ describe.skipIf(!emulator.available).each(caches)(`firebase database on the Fire
       }
     });
 
+    it('forgets a document deleted by another client once asked to evict it, and keeps one that came back', async () => {
+      await resetFirestoreEmulator(emulator, OPEN_PROJECT);
+      const phone = open();
+      const elsewhere = open();
+      try {
+        for (const id of ['a', 'b', 'c']) await elsewhere.setDoc(`${EXPENSES}/${id}`, { creationDate: new Timestamp(1, 0) });
+        await phone.getDocs(EXPENSES, newestFirst);
+        await elsewhere.deleteDoc(`${EXPENSES}/a`);
+        await elsewhere.deleteDoc(`${EXPENSES}/b`);
+        await elsewhere.setDoc(`${EXPENSES}/b`, { creationDate: new Timestamp(2, 0) });
+        // the SDK's cache has not heard of the deletion
+        expect(await ids(phone.getDocs(EXPENSES, newestFirst, 'cache'))).toEqual(['c', 'b', 'a']);
+        await phone.evictFromCache([`${EXPENSES}/a`, `${EXPENSES}/b`]);
+        expect(await ids(phone.getDocs(EXPENSES, newestFirst, 'cache'))).toEqual(['b', 'c']);
+      } finally {
+        await disposeAll(apps);
+      }
+    });
+
     it('marks an answer given offline as from the cache, and a write the server has not acknowledged as pending', async () => {
       await resetFirestoreEmulator(emulator, OPEN_PROJECT);
       const phone = open();

@@ -9,6 +9,7 @@ import {
   FieldPath,
   getDoc,
   getDocFromCache,
+  getDocFromServer,
   getDocs,
   getDocsFromCache,
   initializeFirestore,
@@ -20,6 +21,7 @@ import {
   persistentLocalCache,
   persistentMultipleTabManager,
   query,
+  serverTimestamp,
   setDoc,
   Timestamp as FirebaseTimestamp,
   updateDoc,
@@ -32,12 +34,14 @@ import {
 } from 'firebase/firestore';
 import {
   autoId,
+  checkBatch,
   checkCollectionPath,
   checkDocumentPath,
   checkQuery,
   convertDocumentData,
   FirestoreDatabase,
   FirestoreError,
+  type BatchWrite,
   type DocumentData,
   querySnapshot,
   type DocumentSnapshot,
@@ -206,6 +210,29 @@ class FirebaseFirestoreDatabase extends FirestoreDatabase {
     throw new FirestoreError('permission-denied', `Missing or insufficient permissions: the batch deletes ${refused}, and ${who}; nothing was deleted.`);
   }
 
+  override async writeBatch(writes: BatchWrite[]): Promise<void> {
+    checkBatch(writes);
+    const batch = writeBatch(this._db);
+    for (const write of writes) {
+      const ref = doc(this._db, write.path);
+      if (write.kind === 'set') batch.set(ref, toFirebaseData(write.data));
+      else if (write.kind === 'update') {
+        // field names are taken as they are, never as dotted paths
+        const pairs = Object.entries(toFirebaseData(write.fields)).flatMap(([field, value]) => [new FieldPath(field), value]);
+        if (pairs.length === 0) batch.update(ref, {});
+        else batch.update(ref, pairs[0] as FieldPath, pairs[1], ...pairs.slice(2));
+      }
+      else batch.delete(ref);
+    }
+    await appErrors(() => batch.commit());
+  }
+
+  /** A server read of a document is what tells the SDK's cache that it is gone. */
+  override async evictFromCache(paths: string[]): Promise<void> {
+    for (const path of paths) checkDocumentPath(path);
+    await Promise.allSettled(paths.map((path) => getDocFromServer(doc(this._db, path))));
+  }
+
   override onDocSnapshot(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: unknown) => void): Unsubscribe {
     checkDocumentPath(path);
     return onSnapshot(doc(this._db, path), {
@@ -263,7 +290,7 @@ function toAppError(error: unknown): unknown {
 }
 
 function toFirebaseData(data: DocumentData): DocumentData {
-  return convertDocumentData(data, (t) => new FirebaseTimestamp(t.seconds, t.nanoseconds));
+  return convertDocumentData(data, (t) => new FirebaseTimestamp(t.seconds, t.nanoseconds), serverTimestamp);
 }
 
 function toFirebaseValue(value: unknown): unknown {

@@ -420,6 +420,65 @@ export function firestoreContract(setup: () => Promise<ContractDatabase>): void 
     });
   });
 
+  describe('batches and the server time', () => {
+    it('applies the sets, updates and deletions of a batch in order', async () => {
+      await db.setDoc(`${EXPENSES}/a`, { cost: 1, note: 'x' });
+      await db.setDoc(`${EXPENSES}/b`, { cost: 2 });
+      await db.writeBatch([
+        { kind: 'update', path: `${EXPENSES}/a`, fields: { cost: 10 } },
+        { kind: 'set', path: `${EXPENSES}/c`, data: { cost: 3 } },
+        { kind: 'update', path: `${EXPENSES}/c`, fields: { 'a.b': true } },
+        { kind: 'delete', path: `${EXPENSES}/b` },
+      ]);
+      expect((await db.getDocs(EXPENSES)).map((d) => [d.id, d.data()])).toStrictEqual([
+        ['a', { cost: 10, note: 'x' }],
+        ['c', { cost: 3, 'a.b': true }],
+      ]);
+      await db.writeBatch([]);
+    });
+
+    it('writes nothing of a batch whose update finds its document gone', async () => {
+      await db.setDoc(`${EXPENSES}/a`, { cost: 1 });
+      const batch = db.writeBatch([
+        { kind: 'delete', path: `${EXPENSES}/a` },
+        { kind: 'update', path: `${EXPENSES}/gone`, fields: {} },
+        { kind: 'set', path: `${EXPENSES}/gone`, data: { cost: 2 } },
+      ]);
+      await expect(batch).rejects.toMatchObject({ code: 'not-found' });
+      expect((await db.getDocs(EXPENSES)).map((d) => [d.id, d.data()])).toStrictEqual([['a', { cost: 1 }]]);
+      expect((await db.getDocs(EXPENSES, {}, 'cache')).map((d) => d.id)).toEqual(['a']);
+    });
+
+    it('refuses a bad path or more than 500 writes before writing any of the batch', async () => {
+      await expect(db.writeBatch([{ kind: 'set', path: `${EXPENSES}/ok`, data: {} }, { kind: 'delete', path: 'users/u1/x' }])).rejects.toBeInstanceOf(InvalidPathError);
+      const many = Array.from({ length: 501 }, (_, i) => ({ kind: 'set' as const, path: `${EXPENSES}/e${i}`, data: {} }));
+      await expect(db.writeBatch(many)).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect(await db.getDocs(EXPENSES)).toEqual([]);
+    });
+
+    it('fills a server time with the time the write lands', async () => {
+      const before = Date.now();
+      await db.writeBatch([{ kind: 'set', path: `${EXPENSES}/a`, data: { at: db.serverTimestamp() } }]);
+      await db.setDoc(`${EXPENSES}/b`, { at: db.serverTimestamp() });
+      for (const id of ['a', 'b']) {
+        const at = (await db.getDoc(`${EXPENSES}/${id}`)).data()?.at;
+        expect(at).toBeInstanceOf(Timestamp);
+        // the emulator's clock is this machine's
+        expect((at as Timestamp).toMillis()).toBeGreaterThan(before - 5_000);
+        expect((at as Timestamp).toMillis()).toBeLessThan(Date.now() + 5_000);
+      }
+      await expect(db.setDoc(`${EXPENSES}/c`, { nested: { at: db.serverTimestamp() } })).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+
+    it('keeps a document the server still holds in the cache when asked to evict it', async () => {
+      await db.setDoc(`${EXPENSES}/a`, { cost: 1 });
+      await db.getDocs(EXPENSES);
+      await db.evictFromCache([`${EXPENSES}/a`, `${EXPENSES}/never`]);
+      expect((await db.getDocs(EXPENSES, {}, 'cache')).map((d) => [d.id, d.data()])).toStrictEqual([['a', { cost: 1 }]]);
+      await expect(db.evictFromCache(['users/u1/vehicles'])).rejects.toBeInstanceOf(InvalidPathError);
+    });
+  });
+
   describe('ids and network', () => {
     it('generates 20-character ids of letters and digits, each different', () => {
       const generated = Array.from({ length: 2000 }, () => db.newId());
@@ -568,6 +627,57 @@ export function firestoreOwnershipContract(setup: () => Promise<OwnershipDatabas
     await expect(u1.deleteDocs([...mine, foreign])).rejects.toMatchObject(denied);
     expect(await server.getDocs(`${own}/expenses`)).toHaveLength(500);
     expect((await server.getDoc(foreign)).exists).toBe(true);
+  });
+
+  describe('deletion records', () => {
+    const time = () => u1.serverTimestamp();
+    const records: [string, string][] = [
+      ['expenses', `${own}/deletedExpenses/e1`],
+      ['maintenances', `${own}/deletedMaintenances/e1`],
+      ['attachments', `${own}/expenses/x1/deletedAttachments/e1`],
+    ];
+
+    it.each(records)('lets a user record a deletion of %s with its id and the server time, in the batch of the deletion', async (_name, record) => {
+      const deleted = record.replace(/\/deleted(\w)(\w*)\//, (_m, first: string, rest: string) => `/${first.toLowerCase()}${rest}/`);
+      await server.setDoc(deleted, { cost: 1 });
+      await u1.writeBatch([
+        { kind: 'delete', path: deleted },
+        { kind: 'set', path: record, data: { id: 'e1', deletedAt: time() } },
+      ]);
+      expect((await server.getDoc(deleted)).exists).toBe(false);
+      const stored = (await u1.getDoc(record)).data();
+      expect(Object.keys(stored ?? {}).sort()).toEqual(['deletedAt', 'id']);
+      expect(stored?.deletedAt).toBeInstanceOf(Timestamp);
+      // recording it again, after the same id came back
+      await u1.setDoc(record, { id: 'e1', deletedAt: time() });
+      await u1.updateDoc(record, { deletedAt: time() });
+    });
+
+    it.each<[string, (db: FirestoreDatabase) => Promise<unknown>]>([
+      ['for another user', (db) => db.setDoc('users/u2/vehicles/v1/deletedExpenses/e1', { id: 'e1', deletedAt: db.serverTimestamp() })],
+      ['with a time of the phone', (db) => db.setDoc(`${own}/deletedExpenses/e1`, { id: 'e1', deletedAt: ts(2_000_000_000) })],
+      ['with another field', (db) => db.setDoc(`${own}/deletedExpenses/e1`, { id: 'e1', deletedAt: db.serverTimestamp(), cost: 1 })],
+      ['without the time', (db) => db.setDoc(`${own}/deletedExpenses/e1`, { id: 'e1' })],
+      ['for another id', (db) => db.setDoc(`${own}/deletedExpenses/e1`, { id: 'e2', deletedAt: db.serverTimestamp() })],
+      ['outside the place beside its collection', (db) => db.setDoc('users/u1/deletedExpenses/e1', { id: 'e1', deletedAt: db.serverTimestamp() })],
+      ['by an update of the id alone', (db) => db.updateDoc(`${own}/deletedMaintenances/m1`, { id: 'm1' })],
+      ['by its deletion', (db) => db.deleteDoc(`${own}/deletedMaintenances/m1`)],
+      ['by its deletion in a batch', (db) => db.writeBatch([{ kind: 'delete', path: `${own}/deletedMaintenances/m1` }])],
+      ['in a batch that also deletes', (db) => db.writeBatch([{ kind: 'delete', path: `${own}/expenses/e1` }, { kind: 'set', path: `${own}/deletedExpenses/e1`, data: { id: 'e1', deletedAt: ts(1) } }])],
+    ])('refuses a deletion record %s', async (_name, call) => {
+      await server.setDoc(`${own}/expenses/e1`, { cost: 1 });
+      await server.setDoc(`${own}/deletedMaintenances/m1`, { id: 'm1', deletedAt: ts(5) });
+      await expect(call(u1)).rejects.toMatchObject(denied);
+      expect((await server.getDoc(`${own}/expenses/e1`)).exists).toBe(true);
+      expect((await server.getDoc(`${own}/deletedMaintenances/m1`)).data()).toStrictEqual({ id: 'm1', deletedAt: ts(5) });
+      expect((await server.getDoc(`${own}/deletedExpenses/e1`)).exists).toBe(false);
+      expect((await server.getDoc('users/u2/vehicles/v1/deletedExpenses/e1')).exists).toBe(false);
+    });
+
+    it('refuses reading another user\'s deletion records', async () => {
+      await server.setDoc('users/u2/vehicles/v1/deletedExpenses/e1', { id: 'e1', deletedAt: ts(5) });
+      await expect(u1.getDocs('users/u2/vehicles/v1/deletedExpenses')).rejects.toMatchObject(denied);
+    });
   });
 
   it('tells a listener on another user\'s document of the refusal', async () => {

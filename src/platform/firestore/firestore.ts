@@ -60,6 +60,18 @@ export interface QuerySpec {
 
 export type Unsubscribe = () => void;
 
+/** Stands for the server's time of the write it is part of; only the server's clock fills it in. */
+export class ServerTimestamp {
+  private constructor() {}
+  static readonly value = new ServerTimestamp();
+}
+
+/** One write of an atomic batch. An update fails with "not-found" when the document is missing, and so does the whole batch. */
+export type BatchWrite =
+  | { kind: 'set'; path: string; data: DocumentData }
+  | { kind: 'update'; path: string; fields: DocumentData }
+  | { kind: 'delete'; path: string };
+
 /**
  * The database facility. Paths are slash-joined segments; collection paths have an odd number of
  * segments, document paths an even number. Every caller-given segment is checked (non-empty, no "/").
@@ -79,6 +91,20 @@ export abstract class FirestoreDatabase {
   abstract deleteDoc(path: string): Promise<void>;
   /** Deletes several documents in one batch. */
   abstract deleteDocs(paths: string[]): Promise<void>;
+  /**
+   * Applies the writes in order as one atomic batch: all of them land or none does. At most 500
+   * writes, as Firestore allows.
+   */
+  abstract writeBatch(writes: BatchWrite[]): Promise<void>;
+  /**
+   * Tells the offline cache of documents deleted elsewhere: afterwards cache reads no longer give
+   * them, unless the server still holds them. Paths it cannot check now (offline) are left as they are.
+   */
+  abstract evictFromCache(paths: string[]): Promise<void>;
+  /** A field value the server sets to the time it applies the write. */
+  serverTimestamp(): ServerTimestamp {
+    return ServerTimestamp.value;
+  }
   /** Follows one document; the listener first gets the current state, then every change. */
   abstract onDocSnapshot(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: unknown) => void): Unsubscribe;
   /** A new document id, as Firestore generates them (20 characters). */
@@ -152,13 +178,32 @@ function checkFieldName(field: string): void {
   if (typeof field !== 'string' || field.length === 0 || field.includes('\u0000')) throw new FirestoreError('invalid-argument', `A field name must be a non-empty text without NUL (got ${JSON.stringify(field)}).`);
 }
 
+/** Firestore allows at most this many writes in one batch. */
+export const BATCH_LIMIT = 500;
+
+/** Checks a batch's paths and size before anything is written. */
+export function checkBatch(writes: BatchWrite[]): void {
+  if (!Array.isArray(writes)) throw new FirestoreError('invalid-argument', 'A batch is a list of writes.');
+  if (writes.length > BATCH_LIMIT) throw new FirestoreError('invalid-argument', `A batch holds at most ${BATCH_LIMIT} writes (got ${writes.length}).`);
+  for (const write of writes) {
+    if (write.kind !== 'set' && write.kind !== 'update' && write.kind !== 'delete') throw new FirestoreError('invalid-argument', `Unknown batch write "${String((write as { kind: unknown }).kind)}".`);
+    checkDocumentPath(write.path);
+  }
+}
+
 /**
- * Copies document data, turning each Timestamp into what `convertTimestamp` gives, and refusing values
- * Firestore cannot hold: undefined, functions, Dates and other class instances, arrays inside arrays.
+ * Copies document data, turning each Timestamp into what `convertTimestamp` gives and, when
+ * `convertServerTime` is given, a top-level server time into what it gives; refuses values Firestore
+ * cannot hold: undefined, functions, Dates and other class instances, arrays inside arrays.
  */
-export function convertDocumentData(data: DocumentData, convertTimestamp: (timestamp: Timestamp) => unknown): DocumentData {
+export function convertDocumentData(data: DocumentData, convertTimestamp: (timestamp: Timestamp) => unknown, convertServerTime?: () => unknown): DocumentData {
   if (!isPlainObject(data)) throw new FirestoreError('invalid-argument', 'Document data must be a plain object.');
-  return convertMap(data, convertTimestamp, '');
+  if (!convertServerTime) return convertMap(data, convertTimestamp, '');
+  const serverTimes = Object.keys(data).filter((key) => data[key] instanceof ServerTimestamp);
+  const rest = Object.fromEntries(Object.entries(data).filter(([key]) => !serverTimes.includes(key)));
+  const out = convertMap(rest, convertTimestamp, '');
+  for (const key of serverTimes) out[key] = convertServerTime();
+  return out;
 }
 
 function convertMap(map: DocumentData, convertTimestamp: (timestamp: Timestamp) => unknown, at: string): DocumentData {

@@ -1,4 +1,5 @@
 import {
+  checkBatch,
   checkCollectionPath,
   checkDocumentPath,
   checkQuery,
@@ -6,6 +7,8 @@ import {
   FirestoreDatabase,
   FirestoreError,
   querySnapshot,
+  ServerTimestamp,
+  type BatchWrite,
   type CurrentUserProvider,
   type DocumentData,
   type DocumentSnapshot,
@@ -21,11 +24,15 @@ import type { ServerReader } from './firestore_rest';
 /** Where the writes not yet acknowledged by the server are kept, in the mirror. */
 export const OUTBOX = 'outbox';
 
-type OutboxEntry =
-  | { seq: number; uid: string | null; op: 'set' | 'update'; path: string; data: DocumentData }
-  | { seq: number; uid: string | null; op: 'delete'; paths: string[] };
+type Write = { op: 'set' | 'update'; path: string; data: DocumentData } | { op: 'delete'; paths: string[] } | { op: 'batch'; writes: BatchWrite[] };
 
-type Write = { op: 'set' | 'update'; path: string; data: DocumentData } | { op: 'delete'; paths: string[] };
+type OutboxEntry = Write & { seq: number; uid: string | null };
+
+function pathsOf(write: Write): string[] {
+  if (write.op === 'delete') return write.paths;
+  if (write.op === 'batch') return write.writes.map((w) => w.path);
+  return [write.path];
+}
 
 const FROM_SERVER: SnapshotMetadata = Object.freeze({ fromCache: false, hasPendingWrites: false });
 const FROM_CACHE: SnapshotMetadata = Object.freeze({ fromCache: true, hasPendingWrites: false });
@@ -143,13 +150,13 @@ export class MirroredFirestore extends FirestoreDatabase {
 
   override async setDoc(path: string, data: DocumentData): Promise<void> {
     checkDocumentPath(path);
-    convertDocumentData(data, (t) => t);
+    convertDocumentData(data, (t) => t, () => null);
     return this._write({ op: 'set', path, data }, this._remote.setDoc(path, data), () => this._mirror.setDoc(path, data));
   }
 
   override async updateDoc(path: string, fields: DocumentData): Promise<void> {
     checkDocumentPath(path);
-    convertDocumentData(fields, (t) => t);
+    convertDocumentData(fields, (t) => t, () => null);
     // a document the mirror lacks is updated on the server only; a later read brings it
     return this._write({ op: 'update', path, data: fields }, this._remote.updateDoc(path, fields), () => this._mirror.updateDoc(path, fields).catch(ignoreNotFound));
   }
@@ -163,6 +170,33 @@ export class MirroredFirestore extends FirestoreDatabase {
     for (const path of paths) checkDocumentPath(path);
     if (paths.length === 0) return this._remote.deleteDocs([]);
     return this._write({ op: 'delete', paths: [...paths] }, this._remote.deleteDocs(paths), () => this._mirror.deleteDocs(paths));
+  }
+
+  override async writeBatch(writes: BatchWrite[]): Promise<void> {
+    checkBatch(writes);
+    for (const write of writes) convertDocumentData(write.kind === 'set' ? write.data : write.kind === 'update' ? write.fields : {}, (t) => t, () => null);
+    if (writes.length === 0) return this._remote.writeBatch([]);
+    // the mirror takes each write on its own: an update of a document it lacks must not drop the rest
+    const applyToMirror = () =>
+      Promise.all(
+        writes.map((w) => {
+          if (w.kind === 'set') return this._mirror.setDoc(w.path, w.data);
+          if (w.kind === 'update') return this._mirror.updateDoc(w.path, w.fields).catch(ignoreNotFound);
+          return this._mirror.deleteDocs([w.path]);
+        }),
+      ).then(() => {});
+    return this._write({ op: 'batch', writes: [...writes] }, this._remote.writeBatch(writes), applyToMirror);
+  }
+
+  /** Asks the server about each document: one it no longer has leaves the mirror; offline, nothing changes. */
+  override async evictFromCache(paths: string[]): Promise<void> {
+    for (const path of paths) checkDocumentPath(path);
+    await Promise.allSettled(
+      paths.map(async (path) => {
+        if (!this._networkEnabled || this._pending.has(path)) return;
+        await this._keepServed(await this._server.getDoc(path));
+      }),
+    );
   }
 
   override onDocSnapshot(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: unknown) => void): Unsubscribe {
@@ -230,7 +264,7 @@ export class MirroredFirestore extends FirestoreDatabase {
    */
   private async _write(write: Write, sent: Promise<void>, applyToMirror: () => Promise<void>): Promise<void> {
     this._resume();
-    const paths = write.op === 'delete' ? write.paths : [write.path];
+    const paths = pathsOf(write);
     for (const path of paths) this._written.add(path);
     const kept = this._keep(write);
     const mirrored = applyToMirror().catch(() => {});
@@ -250,12 +284,12 @@ export class MirroredFirestore extends FirestoreDatabase {
 
   /** Records the write in the outbox; resolves with its outbox path. */
   private _keep(write: Write): { path: string; stored: Promise<void> } {
-    const paths = write.op === 'delete' ? write.paths : [write.path];
+    const paths = pathsOf(write);
     for (const path of paths) this._pending.set(path, (this._pending.get(path) ?? 0) + 1);
     const seq = ++this._seq;
     const path = `${OUTBOX}/${String(seq)}`;
-    const entry = { ...write, seq, uid: this._currentUser?.() ?? null } as OutboxEntry;
-    const stored = this._mirror.setDoc(path, entry as unknown as DocumentData).catch(() => {});
+    const entry = { ...storable(write), seq, uid: this._currentUser?.() ?? null };
+    const stored = this._mirror.setDoc(path, entry).catch(() => {});
     return { path, stored };
   }
 
@@ -311,8 +345,11 @@ export class MirroredFirestore extends FirestoreDatabase {
   private async _loadOutbox(): Promise<void> {
     try {
       const stored = await this._mirror.getDocs(OUTBOX, { orderBy: { field: 'seq' } }, 'cache');
-      this._kept = stored.map((s) => ({ ...(s.data() as OutboxEntry), seq: Number(s.id) }));
-      for (const entry of this._kept) for (const path of entry.op === 'delete' ? entry.paths : [entry.path]) this._pending.set(path, (this._pending.get(path) ?? 0) + 1);
+      this._kept = stored.map((s) => {
+        const entry = s.data() as DocumentData;
+        return { ...restored(entry), seq: Number(s.id), uid: (entry.uid as string | null) ?? null };
+      });
+      for (const entry of this._kept) for (const path of pathsOf(entry)) this._pending.set(path, (this._pending.get(path) ?? 0) + 1);
     } catch {
       this._kept = [];
     }
@@ -330,7 +367,7 @@ export class MirroredFirestore extends FirestoreDatabase {
   }
 
   private _send(entry: OutboxEntry): void {
-    const paths = entry.op === 'delete' ? entry.paths : [entry.path];
+    const paths = pathsOf(entry);
     const kept = { path: `${OUTBOX}/${String(entry.seq)}`, stored: Promise.resolve() };
     const superseded = paths.every((path) => this._written.has(path));
     const sent = superseded ? Promise.resolve() : sendToServerOf(this._remote, entry);
@@ -348,7 +385,40 @@ export class MirroredFirestore extends FirestoreDatabase {
 
 function sendToServerOf(remote: FirestoreDatabase, entry: OutboxEntry): Promise<void> {
   if (entry.op === 'delete') return remote.deleteDocs(entry.paths);
+  if (entry.op === 'batch') return remote.writeBatch(entry.writes);
   return entry.op === 'set' ? remote.setDoc(entry.path, entry.data) : remote.updateDoc(entry.path, entry.data);
+}
+
+/** Fields holding the server's time are kept by name: the mirror stores only values. */
+function withoutServerTimes(data: DocumentData): DocumentData {
+  const serverTimes = Object.keys(data).filter((key) => data[key] instanceof ServerTimestamp);
+  if (serverTimes.length === 0) return { data };
+  return { data: Object.fromEntries(Object.entries(data).filter(([key]) => !serverTimes.includes(key))), serverTimes };
+}
+
+function withServerTimes(stored: DocumentData): DocumentData {
+  const data = { ...(stored.data as DocumentData) };
+  for (const key of (stored.serverTimes as string[] | undefined) ?? []) data[key] = ServerTimestamp.value;
+  return data;
+}
+
+/** A write as the outbox keeps it. */
+function storable(write: Write): DocumentData {
+  if (write.op === 'delete') return { op: 'delete', paths: write.paths };
+  if (write.op !== 'batch') return { op: write.op, path: write.path, ...withoutServerTimes(write.data) };
+  const writes = write.writes.map((w) => (w.kind === 'delete' ? { kind: 'delete', path: w.path } : { kind: w.kind, path: w.path, ...withoutServerTimes(w.kind === 'set' ? w.data : w.fields) }));
+  return { op: 'batch', writes };
+}
+
+function restored(entry: DocumentData): Write {
+  if (entry.op === 'delete') return { op: 'delete', paths: entry.paths as string[] };
+  if (entry.op !== 'batch') return { op: entry.op as 'set' | 'update', path: entry.path as string, data: withServerTimes(entry) };
+  const writes = (entry.writes as DocumentData[]).map((w): BatchWrite => {
+    const path = w.path as string;
+    if (w.kind === 'delete') return { kind: 'delete', path };
+    return w.kind === 'set' ? { kind: 'set', path, data: withServerTimes(w) } : { kind: 'update', path, fields: withServerTimes(w) };
+  });
+  return { op: 'batch', writes };
 }
 
 /** The server could not be reached (an answer would have come from the SDK's own cache). */

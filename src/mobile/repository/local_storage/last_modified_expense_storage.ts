@@ -32,8 +32,26 @@ export class LastModifiedExpenseStorage extends Storage<number | null> {
 
   /** Stores when the vehicle's expenses were read in full, and resolves once written. */
   setFullReadForVehicleId(vehicleId: string, date: Date | null): Promise<void> {
+    return this._writeTime(this.fullReadKeyForVehicleId(vehicleId), date);
+  }
+
+  /** The key of the vehicle's last full read that found no expenses on the server. */
+  emptyReadKeyForVehicleId(vehicleId: string): string {
+    return format('%s_emptyRead', [vehicleId]);
+  }
+
+  /** When a full read last found the vehicle without expenses; null when the last one found some, or unknown. */
+  getEmptyReadByVehicleId(vehicleId: string): Date | null {
+    return this._readTime(this.emptyReadKeyForVehicleId(vehicleId));
+  }
+
+  setEmptyReadForVehicleId(vehicleId: string, date: Date | null): Promise<void> {
+    return this._writeTime(this.emptyReadKeyForVehicleId(vehicleId), date);
+  }
+
+  private _writeTime(key: string, date: Date | null): Promise<void> {
     const millis = date === null || Number.isNaN(date.getTime()) ? null : date.getTime();
-    return this.repository.write(this.fullReadKeyForVehicleId(vehicleId), millis);
+    return this.repository.write(key, millis);
   }
 
   private _readTime(key: string): Date | null {
@@ -49,7 +67,6 @@ export class LastModifiedExpenseStorage extends Storage<number | null> {
 
   /** Stores the time in whole milliseconds, or null, and resolves once written. */
   setForVehicleId(vehicleId: string, date: Date | null): Promise<void> {
-    const millis = date === null || Number.isNaN(date.getTime()) ? null : date.getTime();
-    return this.repository.write(this.keyForVehicleId(vehicleId), millis);
+    return this._writeTime(this.keyForVehicleId(vehicleId), date);
   }
 }

@@ -55,6 +55,7 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   incident_create_error: 'Houve um erro crítico ao realizar a operação portanto dados não foram salvos. Por favor reinicie o aplicativo e tente novamente mais tarde. (Erro cód. 60)',
   incident_update_error: 'Houve um erro crítico ao realizar a operação portanto dados não foram salvos. Por favor reinicie o aplicativo e tente novamente mais tarde. (Erro cód. 61)',
   incident_delete_error: 'Houve um erro crítico ao realizar a operação portanto dados não foram salvos. Por favor reinicie o aplicativo e tente novamente mais tarde. (Erro cód. 62)',
+  incident_deleted_elsewhere: 'Este registro foi excluído em outro aparelho.',
   // Catalogues: categories, expense types, fuel types and units, CSV yes and no
   csv_true: 'Sim',
   csv_false: 'Não',

@@ -55,6 +55,7 @@ export const translationKeys = [
   'incident_create_error',
   'incident_update_error',
   'incident_delete_error',
+  'incident_deleted_elsewhere',
   // Catalogues: categories, expense types, fuel types and units, CSV yes and no
   'csv_true',
   'csv_false',
