@@ -29,9 +29,11 @@ export async function createFirebaseBackend(config: BackendConfig): Promise<Back
   const local = config.emulators;
   const auth = createFirebaseAuthentication(app, local ? { emulatorUrl: `http://${emulatorHost}:9099` } : {});
   const currentUser = () => auth.currentUser?.uid ?? null;
+  // server reads beside the offline mirror carry the user's token themselves
+  const idToken = async () => (await auth.auth.currentUser?.getIdToken()) ?? null;
   return {
     kind: 'firebase',
-    firestore: createFirebaseFirestore(app, { currentUser, ...(local ? { emulator: { host: emulatorHost, port: 8080 } } : {}) }),
+    firestore: createFirebaseFirestore(app, { currentUser, idToken, ...(local ? { emulator: { host: emulatorHost, port: 8080 } } : {}) }),
     storage: createFirebaseStorage(app, local ? { emulator: { host: emulatorHost, port: 9199 } } : {}),
     auth,
     functions: createFirebaseFunctions(app, local ? { emulator: { host: emulatorHost, port: 5001 } } : {}),
