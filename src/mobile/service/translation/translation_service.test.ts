@@ -22,11 +22,11 @@ const texts = textsFixture
   });
 
 describe('translation keys', () => {
-  it('lists 687 distinct keys, group by group in order', () => {
+  it('lists 688 distinct keys, group by group in order', () => {
     for (const g of groups) expect(g.keys, g.title).toHaveLength(g.count);
     expect(translationKeys).toEqual(groups.flatMap((g) => g.keys));
-    expect(translationKeys).toHaveLength(687);
-    expect(new Set(translationKeys).size).toBe(687);
+    expect(translationKeys).toHaveLength(688);
+    expect(new Set(translationKeys).size).toBe(688);
   });
 
   it('gives texts only to listed keys, in the order of the list', () => {
