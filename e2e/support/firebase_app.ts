@@ -173,7 +173,8 @@ export async function signUpOnFirebase(
 export async function passIntroPages(session: AppSession, screenshot?: string): Promise<void> {
   const { page } = session;
   const intro = page.locator('[data-route="/legacy-verification"]');
-  const next = page.locator('[data-route="/vehicle/empty"], [data-route="/timeline"]').first();
+  // the timeline's route shows before its start has read the user document: wait for what it decides
+  const next = page.locator('[data-route="/vehicle/empty"], [data-route="/timeline"] [data-testid="timeline-list"], [data-route="/timeline"] [data-testid="timeline-empty"]').first();
   await intro.or(next).first().waitFor({ timeout: 60_000 });
   if (!(await intro.isVisible())) return;
   if (screenshot) await page.screenshot({ path: `test-results/${screenshot}` });
