@@ -1,9 +1,11 @@
 // Runs in the browser on the embedded backend: `benchSeed` signs a user up and stores vehicles with
 // their expenses through the app's own services; `benchOpen` starts the app's root on "/timeline"
-// (as the splash does for a signed-in user) and times the first rows and a scroll to the end.
+// (as the splash does for a signed-in user) and times the first rows, the expense read included;
+// `benchScroll` flings the list; `benchPlainList` draws and flings a plain React list, the floor.
 import { createRoot } from 'react-dom/client';
 import { wiring } from '@/wiring';
 import { initBackend } from '@/platform/backend';
+import { GoogleProviderId } from '@/platform/auth/auth';
 import { KeyValue } from '@/platform/key_value/key_value';
 import { setTranslations } from '@/platform/translation';
 import { Crashlytics } from '@/core/firebase/crashlytics';
@@ -21,11 +23,22 @@ import { AppPages } from '@/mobile/infrastructure/pages';
 import { routes } from '@/mobile/infrastructure/routes';
 import { TranslationService } from '@/mobile/service/translation/translation_service';
 
+interface FlingResult {
+  ms: number;
+  frames: number;
+  framesOver50: number;
+  longestFrameMs: number;
+  longestTaskMs: number;
+  scrolledPx: number;
+  rows: number;
+}
+
 declare global {
   interface Window {
     benchSeed(options: { expenses: number; vehicles: number; years: number }): Promise<void>;
     benchOpen(): Promise<{ firstRowsMs: number; afterReadMs: number; readMs: number }>;
-    benchScroll(): Promise<{ ms: number; longestTaskMs: number; longTasks: number; longestFrameMs: number; rows: number }>;
+    benchScroll(): Promise<FlingResult>;
+    benchPlainList(count: number): Promise<FlingResult & { firstRowsMs: number }>;
   }
 }
 
@@ -44,7 +57,9 @@ async function start() {
 
 window.benchSeed = async ({ expenses, vehicles, years }) => {
   const backend = await start();
-  await backend.auth.createUserWithEmailAndPassword(`bench${Date.now()}@example.com`, 'senha-bench-1');
+  // a Google account: its address counts as confirmed, so the session is kept when the app restarts
+  const email = `bench${Date.now()}@example.com`;
+  await backend.auth.signInWithCredential({ providerId: GoogleProviderId, idToken: JSON.stringify({ sub: email, email, name: 'Bench' }) });
   const vehicleService = wiring.get(VehicleService);
   const expenseService = wiring.get(ExpenseService);
   const created = [];
@@ -102,30 +117,69 @@ window.benchOpen = async () => {
   return { firstRowsMs: drawn - opened, afterReadMs: drawn - readAt, readMs: readAt - opened };
 };
 
-window.benchScroll = async () => {
-  const scroller = document.querySelector<HTMLElement>('[data-page-view-page]')!;
+/** A fast fling: a throw that slows down, one step per frame; frames timed with requestAnimationFrame. */
+async function fling(scroller: HTMLElement, rowSelector: string) {
   const tasks: number[] = [];
   const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)));
   observer.observe({ type: 'longtask', buffered: false });
-  const started = performance.now();
-  let settled = 0;
-  let longestFrame = 0;
+  const frames: number[] = [];
+  await new Promise((resolve) => requestAnimationFrame(resolve));
   let last = performance.now();
-  // a fast fling: a screen and a half per frame until the end stays the end
-  while (settled < 10) {
-    const before = scroller.scrollTop;
-    scroller.scrollTop = before + scroller.clientHeight * 1.5;
+  const started = last;
+  // a phone's fastest fling, 8,000 px/s, slowed by friction over four seconds at 60 frames a second
+  let step = 8000 / 60;
+  for (let frame = 0; frame < 240; frame++) {
+    scroller.scrollTop += step;
+    step = Math.max(4, step * 0.985);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     const now = performance.now();
-    longestFrame = Math.max(longestFrame, now - last);
+    frames.push(now - last);
     last = now;
-    settled = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 && scroller.scrollTop === before ? settled + 1 : 0;
   }
   const ms = performance.now() - started;
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
-  const rows = document.querySelectorAll('[data-testid="timeline-list"] [role="listitem"]').length;
-  return { ms, longestTaskMs: Math.max(0, ...tasks), longTasks: tasks.length, longestFrameMs: longestFrame, rows };
+  return {
+    ms,
+    frames: frames.length,
+    framesOver50: frames.filter((f) => f > 50).length,
+    longestFrameMs: Math.max(...frames),
+    longestTaskMs: Math.max(0, ...tasks),
+    scrolledPx: scroller.scrollTop,
+    rows: document.querySelectorAll(rowSelector).length,
+  };
+}
+
+window.benchScroll = () => fling(document.querySelector<HTMLElement>('[data-page-view-page]')!, '[data-testid="timeline-list"] [role="listitem"]');
+
+/** The floor: a plain React list of as many rows, all drawn, in a scrolling box of the page's size. */
+window.benchPlainList = async (count) => {
+  const rows = Array.from({ length: count }, (_, i) => ({ id: i, name: names[i % names.length], cost: (50 + (i % 400) * 1.37).toFixed(2), day: `${1 + (i % 28)}/${1 + (i % 12)}` }));
+  function PlainList() {
+    return (
+      <div data-plain-list style={{ position: 'fixed', inset: 0, overflowY: 'auto' }}>
+        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {rows.map((row) => (
+            <li key={row.id} data-plain-row style={{ display: 'flex', alignItems: 'center', height: 72, padding: '0 16px', borderBottom: '1px solid #eee' }}>
+              <span style={{ width: 28, height: 28, borderRadius: '50%', background: '#1976d2', marginRight: 12 }} />
+              <span style={{ flex: 1 }}>
+                <strong>{row.name}</strong>
+                <br />
+                <small>{row.day}</small>
+              </span>
+              <span>R$ {row.cost}</span>
+            </li>
+          ))}
+        </ul>
+      </div>
+    );
+  }
+  const opened = performance.now();
+  createRoot(document.getElementById('root')!).render(<PlainList />);
+  while (!document.querySelector('[data-plain-row]')) await new Promise((resolve) => requestAnimationFrame(resolve));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  const firstRowsMs = performance.now() - opened;
+  return { firstRowsMs, ...(await fling(document.querySelector<HTMLElement>('[data-plain-list]')!, '[data-plain-row]')) };
 };
 
 document.title = 'ready';

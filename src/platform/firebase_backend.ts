@@ -32,9 +32,11 @@ export async function createFirebaseBackend(config: BackendConfig): Promise<Back
   const emulator = (port: number) => (local ? { emulator: { host: emulatorHost, port } } : {});
   const auth = createFirebaseAuthentication(app, local ? { emulatorUrl: `http://${emulatorHost}:${ports.auth}` } : {});
   const currentUser = () => auth.currentUser?.uid ?? null;
+  // server reads beside the offline mirror carry the user's token themselves
+  const idToken = async () => (await auth.auth.currentUser?.getIdToken()) ?? null;
   return {
     kind: 'firebase',
-    firestore: createFirebaseFirestore(app, { currentUser, ...emulator(ports.firestore) }),
+    firestore: createFirebaseFirestore(app, { currentUser, idToken, ...emulator(ports.firestore) }),
     storage: createFirebaseStorage(app, emulator(ports.storage)),
     auth,
     functions: createFirebaseFunctions(app, emulator(ports.functions)),

@@ -99,12 +99,13 @@ describe('TimelineStepper with a long list', () => {
   const many = (count: number) =>
     Array.from({ length: count }, (_, i) => step(new Date(2024, 0, 1 + Math.floor(i / 3), 12 - (i % 3)), `e${i}`));
 
-  it('draws only the first block, keeping the height of the rest, and the headers of a block follow the whole list', () => {
+  it('draws only the first blocks, keeping the height of the rest, and the headers of a block follow the whole list', () => {
     const { container } = render(<TimelineStepper steps={many(500)} />);
     const items = screen.getAllByRole('listitem');
-    expect(items).toHaveLength(stepperBlockSize);
+    // the window's height and a screen below it: two blocks
+    expect(items).toHaveLength(stepperBlockSize * 2);
     expect(screen.getByText('e0')).toBeTruthy();
-    expect(screen.queryByText(`e${stepperBlockSize}`)).toBeNull();
+    expect(screen.queryByText(`e${stepperBlockSize * 2}`)).toBeNull();
     const spacers = container.querySelectorAll<HTMLElement>('[role="list"] > div:not([data-stepper-block])');
     expect(Number.parseFloat(spacers[1].style.height)).toBeGreaterThan(450 * 72);
     expect(within(items[1]).queryByTestId('day-header')).toBeNull();

@@ -1,8 +1,7 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { capitalizeWords, formatMonthYear, formatWeekdayDayMonth } from '@/core/utils/date_format';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { OSubTitle } from './text_styles';
 
 /** One entry of `TimelineStepper`. */
@@ -30,56 +29,66 @@ export function isSameDay(a: Date, b: Date): boolean {
 }
 
 const railColor = '#E4E4E4';
-const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-function RailLine({ joined, place }: { joined: boolean; place: 'above' | 'below' }) {
-  return <Box data-testid={`rail-${place}`} sx={{ width: joined ? '1px' : '0px', height: 24, bgcolor: railColor, flexShrink: 0 }} />;
-}
-
-const rowSx = {
+// rows are plain elements with fixed style objects: a long list draws many of them while it scrolls
+const railStyles = {
+  joined: { width: 1, height: 24, backgroundColor: railColor, flexShrink: 0 },
+  apart: { width: 0, height: 24, flexShrink: 0 },
+} as const;
+const rowStyle = { display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start', margin: '0 16px' } as const;
+const tapRowStyle = { ...rowStyle, cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outlineOffset: -2, transition: 'background-color 200ms' } as const;
+// the one rule a style object cannot hold: the splash of a pressed row
+const tapFeedback = { '[data-step-tap]:active': { backgroundColor: '#F8F8F8' } } as const;
+const railColumnStyle = { display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 } as const;
+const iconBoxStyle = {
+  width: 28,
+  height: 28,
+  margin: '8px 0',
+  borderRadius: '50%',
+  backgroundColor: 'transparent',
   display: 'flex',
   alignItems: 'center',
-  justifyContent: 'flex-start',
-  textAlign: 'start',
-  mx: 2,
-  font: 'inherit',
-  color: 'inherit',
-  bgcolor: 'transparent',
+  justifyContent: 'center',
+  transition: 'all 200ms cubic-bezier(0.4, 0, 0.2, 1)',
 } as const;
+const contentStyle = { flex: '1 1 0', minWidth: 0, marginLeft: 12 } as const;
+const itemStyle = { display: 'flex', flexDirection: 'column' } as const;
+const monthHeaderStyles = { first: { padding: '0 16px 16px' }, later: { padding: 16 } } as const;
+const dayHeaderStyle = { backgroundColor: '#F8F8F8', padding: '16px 8px' } as const;
+const dayTextStyle = { margin: 0, fontFamily: 'Poppins, Roboto, sans-serif', fontSize: 14, fontWeight: 400, color: '#757575' } as const;
+
+function RailLine({ joined, place }: { joined: boolean; place: 'above' | 'below' }) {
+  return <div data-testid={`rail-${place}`} style={joined ? railStyles.joined : railStyles.apart} />;
+}
+
+function onKeyTap(event: KeyboardEvent<HTMLDivElement>, onTap: () => void) {
+  if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+  event.preventDefault();
+  onTap();
+}
 
 function StepRow({ step, lineAbove, lineBelow }: { step: TimelineStep; lineAbove: boolean; lineBelow: boolean }) {
   const Icon = step.icon;
   const body = (
     <>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+      <div style={railColumnStyle}>
         <RailLine joined={lineAbove} place="above" />
-        <Box
-          sx={{
-            width: 28,
-            height: 28,
-            my: 1,
-            borderRadius: '50%',
-            bgcolor: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transition: `all 200ms ${fastOutSlowIn}`,
-          }}
-        >
-          <Icon sx={{ fontSize: 24, color: step.iconColor }} />
-        </Box>
+        <div style={iconBoxStyle}>
+          <Icon style={{ fontSize: 24, color: step.iconColor }} />
+        </div>
         <RailLine joined={lineBelow} place="below" />
-      </Box>
-      <Box sx={{ flex: '1 1 0', minWidth: 0, ml: 1.5 }}>{step.content}</Box>
+      </div>
+      <div style={contentStyle}>{step.content}</div>
       {step.trailing}
     </>
   );
   // without a callback the row is plain, so a trailing control stays usable
-  if (!step.onTap) return <Box sx={rowSx}>{body}</Box>;
+  const onTap = step.onTap;
+  if (!onTap) return <div style={rowStyle}>{body}</div>;
   return (
-    <ButtonBase component="div" onClick={step.onTap} sx={{ ...rowSx, '& .MuiTouchRipple-root': { color: '#F8F8F8' } }}>
+    <div role="button" tabIndex={0} data-step-tap onClick={onTap} onKeyDown={(event) => onKeyTap(event, onTap)} style={tapRowStyle}>
       {body}
-    </ButtonBase>
+    </div>
   );
 }
 
@@ -90,30 +99,28 @@ function StepItem({ steps, index }: { steps: readonly TimelineStep[]; index: num
   const newMonth = !previous || !isSameMonth(previous.date, step.date);
   const newDay = !previous || !isSameDay(previous.date, step.date);
   return (
-    <Box role="listitem" sx={{ display: 'flex', flexDirection: 'column' }}>
+    <div role="listitem" style={itemStyle}>
       {newMonth && (
-        <Box data-testid="month-header" sx={{ p: 2, pt: index === 0 ? 0 : 2 }}>
+        <div data-testid="month-header" style={index === 0 ? monthHeaderStyles.first : monthHeaderStyles.later}>
           <OSubTitle text={capitalizeWords(formatMonthYear(step.date))} />
-        </Box>
+        </div>
       )}
       {newDay && (
-        <Box data-testid="day-header" sx={{ bgcolor: '#F8F8F8', py: 2, px: 1 }}>
-          <Box component="p" sx={{ m: 0, fontFamily: 'Poppins, Roboto, sans-serif', fontSize: 14, fontWeight: 400, color: '#757575' }}>
-            {formatWeekdayDayMonth(step.date)}
-          </Box>
-        </Box>
+        <div data-testid="day-header" style={dayHeaderStyle}>
+          <p style={dayTextStyle}>{formatWeekdayDayMonth(step.date)}</p>
+        </div>
       )}
       <StepRow
         step={step}
         lineAbove={previous !== undefined && isSameDay(previous.date, step.date)}
         lineBelow={next !== undefined && isSameDay(next.date, step.date)}
       />
-    </Box>
+    </div>
   );
 }
 
 /** Steps drawn one block at a time; blocks far from the screen are empty boxes of their height. */
-export const stepperBlockSize = 20;
+export const stepperBlockSize = 10;
 
 // rough heights until a block has been drawn and measured
 const estimatedRow = 72;
@@ -141,6 +148,9 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
+const blockStyle = { display: 'flex', flexDirection: 'column' } as const;
+
+/** A block of steps; its height comes from the ResizeObserver, which measures after layout without forcing one. */
 const StepBlock = memo(function StepBlock({
   steps,
   block,
@@ -152,37 +162,65 @@ const StepBlock = memo(function StepBlock({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const element = ref.current!;
-    onHeight(block, element.offsetHeight);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => onHeight(block, element.offsetHeight));
-    observer.observe(element);
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      onHeight(block, entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+    });
+    observer.observe(ref.current!);
     return () => observer.disconnect();
   }, [block, onHeight]);
   const end = Math.min(steps.length, (block + 1) * stepperBlockSize);
   const items = [];
   for (let i = block * stepperBlockSize; i < end; i++) items.push(<StepItem key={i} steps={steps} index={i} />);
   return (
-    <div ref={ref} data-stepper-block={block} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div ref={ref} data-stepper-block={block} style={blockStyle}>
       {items}
     </div>
   );
 });
 
-/** Draws the blocks near the visible part of the scrolling page, and keeps the full height for the rest. */
+function setHeight(element: HTMLElement | null, height: number) {
+  const value = `${height}px`;
+  if (element && element.style.height !== value) element.style.height = value;
+}
+
+const listStyle = { display: 'flex', flexDirection: 'column' } as const;
+
+/**
+ * Draws the blocks near the visible part of the scrolling page, and keeps the full height for the
+ * rest in two spacers. Scrolling and measuring move only the spacers; the drawn blocks change, and
+ * the list renders, only when another block comes near the screen.
+ */
 function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
   const blocks = Math.ceil(steps.length / stepperBlockSize);
   const list = useRef<HTMLDivElement>(null);
+  const spacerBefore = useRef<HTMLDivElement>(null);
+  const spacerAfter = useRef<HTMLDivElement>(null);
   const heights = useRef<number[]>([]);
-  const [range, setRange] = useState<[number, number]>([0, 1]);
-  const [, setMeasured] = useState(0);
+  const [range, setRange] = useState<readonly [number, number]>([0, 1]);
+  const shown = useRef(range);
+  shown.current = range;
 
-  const heightOf = useCallback((block: number) => heights.current[block] ?? estimateBlock(steps, block), [steps]);
-
+  const estimates = useMemo(() => Array.from({ length: blocks }, (_, block) => estimateBlock(steps, block)), [steps, blocks]);
   // measured heights stay for blocks of the same position after a reload: drawn blocks are measured again
   heights.current.length = Math.min(heights.current.length, blocks);
 
-  const update = useCallback(() => {
+  const spacers = useCallback(
+    (first: number, last: number): [number, number] => {
+      let before = 0;
+      let after = 0;
+      for (let block = 0; block < blocks; block++) {
+        const height = heights.current[block] ?? estimates[block];
+        if (block < first) before += height;
+        else if (block > last) after += height;
+      }
+      return [before, after];
+    },
+    [blocks, estimates],
+  );
+
+  const place = useCallback(() => {
     const element = list.current;
     // nothing to place while the page is hidden
     if (!element || (element.offsetParent === null && element.getClientRects().length === 0 && typeof ResizeObserver !== 'undefined')) return;
@@ -196,7 +234,7 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
     let first = -1;
     let last = 0;
     for (let block = 0; block < blocks; block++) {
-      const height = heightOf(block);
+      const height = heights.current[block] ?? estimates[block];
       if (offset + height >= top && offset <= bottom) {
         if (first < 0) first = block;
         last = block;
@@ -204,54 +242,63 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
       offset += height;
     }
     if (first < 0) first = last = top > offset ? blocks - 1 : 0;
-    setRange((current) => (current[0] === first && current[1] === last ? current : [first, last]));
-  }, [blocks, heightOf]);
+    const [currentFirst, currentLast] = shown.current;
+    if (currentFirst !== first || currentLast !== last) {
+      // drawn in slices between frames: a block coming near never holds up a frame of the scroll
+      startTransition(() => setRange([first, last]));
+      return;
+    }
+    const [before, after] = spacers(first, last);
+    // writing a style, even the same value, costs a style and layout pass of the drawn rows
+    setHeight(spacerBefore.current, before);
+    setHeight(spacerAfter.current, after);
+  }, [blocks, estimates, spacers]);
+
+  // one placing per frame, for scrolls and for measured blocks alike
+  const frame = useRef<number | null>(null);
+  const schedule = useCallback(() => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      place();
+    });
+  }, [place]);
 
   const onHeight = useCallback(
     (block: number, height: number) => {
       // a hidden page measures 0: the last real height stays
       if (height === 0 || heights.current[block] === height) return;
       heights.current[block] = height;
-      setMeasured((n) => n + 1);
+      schedule();
     },
-    [],
+    [schedule],
   );
 
   useLayoutEffect(() => {
-    const element = list.current!;
-    const parent = scrollParent(element);
+    const parent = scrollParent(list.current!);
     const target: HTMLElement | Window = parent ?? window;
-    let frame: number | null = null;
-    const onScroll = () => {
-      if (frame !== null) return;
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        update();
-      });
-    };
-    update();
-    target.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
+    place();
+    target.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
     return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+      target.removeEventListener('scroll', schedule);
+      window.removeEventListener('resize', schedule);
     };
-  }, [update]);
+  }, [place, schedule]);
 
   const [first, last] = range;
-  let before = 0;
-  for (let block = 0; block < Math.min(first, blocks); block++) before += heightOf(block);
-  let after = 0;
-  for (let block = last + 1; block < blocks; block++) after += heightOf(block);
+  const [before, after] = spacers(first, last);
   const drawn = [];
   for (let block = first; block <= Math.min(last, blocks - 1); block++) drawn.push(<StepBlock key={block} steps={steps} block={block} onHeight={onHeight} />);
   return (
-    <Box ref={list} role="list" sx={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: before, flexShrink: 0 }} />
+    <div ref={list} role="list" style={listStyle}>
+      <GlobalStyles styles={tapFeedback} />
+      <div ref={spacerBefore} style={{ height: before, flexShrink: 0 }} />
       {drawn}
-      <div style={{ height: after, flexShrink: 0 }} />
-    </Box>
+      <div ref={spacerAfter} style={{ height: after, flexShrink: 0 }} />
+    </div>
   );
 }
 
@@ -262,10 +309,11 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
 export function TimelineStepper({ steps }: TimelineStepperProps) {
   if (steps.length > stepperBlockSize * 2) return <WindowedSteps steps={steps} />;
   return (
-    <Box role="list" sx={{ display: 'flex', flexDirection: 'column' }}>
+    <div role="list" style={listStyle}>
+      <GlobalStyles styles={tapFeedback} />
       {steps.map((_, index) => (
         <StepItem key={index} steps={steps} index={index} />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -6,6 +6,7 @@ import { NavigatorHost, Nav, type GetPage, type NamedRoute, type RouteObserver }
 import { deviceLocale } from '@/platform/translation';
 import { SnackbarOverlay } from '@/core/widgets/snackbar';
 import { ToastOverlay } from '@/core/widgets/toast';
+import { PdfProgressOverlay } from './pdf/pdf_progress_view';
 import { RouteLoadingView } from '@/core/widgets/route_loading_view';
 import { appTheme, bottomSheetStyle } from './theme';
 import { AppPages } from './pages';
@@ -65,6 +66,7 @@ export function AppRoot({
         sheetStyle={bottomSheetStyle}
       />
       <ToastOverlay />
+      <PdfProgressOverlay />
       <SnackbarOverlay />
     </ThemeProvider>
   );

@@ -1,6 +1,8 @@
 import type { Content } from 'pdfmake/interfaces';
 import type { ShareFacility } from '@/platform/share/share';
 import { BasePdf, pdfFileName } from './base_pdf';
+import type { PdfBuildOptions } from './pdf_make';
+import { pdfProgress } from './pdf_progress';
 
 class OnePage extends BasePdf {
   protected override build(): Content[] {
@@ -25,8 +27,31 @@ describe('BasePdf.export', () => {
     const createPdf = vi.fn(() => ({ getBuffer: async () => new Uint8Array([1, 2, 3]) }));
     const pdf = new OnePage({ shareFile } as ShareFacility, async () => ({ createPdf }), () => new Date(2025, 11, 1, 14, 5));
     await expect(pdf.export()).resolves.toBe(true);
-    expect(createPdf).toHaveBeenCalledWith(expect.objectContaining({ pageSize: 'A4', content: [expect.objectContaining({ text: 'Relatório de venda' }), 'Gol 1.0 2015'] }));
+    expect(createPdf).toHaveBeenCalledWith(
+      expect.objectContaining({ pageSize: 'A4', content: [expect.objectContaining({ text: 'Relatório de venda' }), 'Gol 1.0 2015'] }),
+      expect.objectContaining({ onProgress: expect.any(Function) }),
+    );
     expect(shareFile).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]), 'orvu-auto-2025121145.pdf', 'application/pdf');
+  });
+
+  it('shows its progress while the PDF is made, never going back, and clears it when done or failed', async () => {
+    const seen: (number | null)[] = [];
+    const stop = pdfProgress.listen((value) => seen.push(value));
+    const drawing = (fail: boolean) => async () => ({
+      createPdf: (_: unknown, options?: PdfBuildOptions) => ({
+        getBuffer: async () => {
+          [0.5, 0.25, 1].forEach((fraction) => options?.onProgress?.(fraction));
+          if (fail) throw new Error('no room');
+          return new Uint8Array([1]);
+        },
+      }),
+    });
+    await new OnePage({ shareFile: async () => true } as ShareFacility, drawing(false)).export();
+    expect(seen).toEqual([0, 0.5, 1, null]);
+    seen.length = 0;
+    await expect(new OnePage({ shareFile: async () => true } as ShareFacility, drawing(true)).export()).rejects.toThrow('no room');
+    expect(seen).toEqual([0, 0.5, 1, null]);
+    stop();
   });
 
   it('makes a PDF with the bundled fonts and answers false when the sheet was dismissed', async () => {

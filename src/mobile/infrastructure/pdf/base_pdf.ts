@@ -1,5 +1,6 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { ShareFacility } from '@/platform/share/share';
+import { pdfProgress } from './pdf_progress';
 import { loadPdfMake, type PdfMake } from './pdf_make';
 
 export const PDF_MIME_TYPE = 'application/pdf';
@@ -38,9 +39,19 @@ export abstract class BasePdf {
 
   /** Builds the content, saves the document and shares it; true once the file was handed over. */
   async export(): Promise<boolean> {
-    const content = await this.build();
-    const pdfMake = await this._pdfMake();
-    const bytes = await pdfMake.createPdf({ ...this.document, content }).getBuffer();
+    pdfProgress.value = 0;
+    let bytes: Uint8Array;
+    try {
+      const content = await this.build();
+      const pdfMake = await this._pdfMake();
+      // the pages are laid out first, then drawn: the drawing reports its share
+      const onProgress = (fraction: number) => {
+        pdfProgress.value = Math.max(pdfProgress.value ?? 0, Math.min(1, fraction));
+      };
+      bytes = await pdfMake.createPdf({ ...this.document, content }, { onProgress }).getBuffer();
+    } finally {
+      pdfProgress.value = null;
+    }
     return sharePdf(this._sharer, bytes, this._now());
   }
 }

@@ -641,4 +641,5 @@ export const ptBR: Readonly<Record<string, string>> = Object.freeze({
   drivers_empty_state_action: 'Configurar condutores',
   drivers_delete_all: 'Apagar todos',
   drivers_save: 'Salvar',
+  pdf_progress: 'Gerando o PDF… @percent%',
 } satisfies Partial<Record<TranslationKey, string>>);

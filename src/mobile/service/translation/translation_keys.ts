@@ -709,6 +709,8 @@ export const translationKeys = [
   'drivers_empty_state_action',
   'drivers_delete_all',
   'drivers_save',
+  // Documents
+  'pdf_progress',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,6 +1,5 @@
 import { memo, useMemo } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import EnergySavingsLeafOutlined from '@mui/icons-material/EnergySavingsLeafOutlined';
@@ -63,21 +62,46 @@ const consumptionLooks = [
   { min: -Infinity, icon: TrendingDownOutlined, background: '#E53935', foreground: '#B71C1C', family: 'poor' },
 ] as const;
 
+// the rows are plain elements with fixed style objects: a long timeline draws many of them while it scrolls
+const rowText = { fontFamily, fontSize: 14, color: grey } as const;
+const entryStyles = {
+  column: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '8px 0' },
+  titleLine: { display: 'flex', alignItems: 'center', width: '100%', gap: 8 },
+  title: { flex: '1 1 0', minWidth: 0, fontFamily, fontSize: 14, fontWeight: 600, color: '#000000', overflowWrap: 'anywhere' },
+  description: { ...rowText, whiteSpace: 'pre-wrap' },
+  cost: rowText,
+  odometer: { ...rowText, fontStyle: 'italic', flexShrink: 0, marginLeft: 8 },
+  chipAvatar: { width: 20, height: 20, marginLeft: 2, borderRadius: '50%', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+} as const;
+const chipStyles = consumptionLooks.map((look) => ({
+  chip: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    height: 24,
+    borderRadius: 16,
+    flexShrink: 0,
+    backgroundColor: look.background,
+    color: '#FFFFFF',
+    fontFamily,
+    fontWeight: 500,
+    fontSize: 12,
+    whiteSpace: 'nowrap',
+  },
+  icon: { fontSize: 16, color: look.foreground },
+}));
+const chipLabel = { padding: '0 8px 0 6px' } as const;
+
 function FuelConsumption({ consumption }: { consumption: number }) {
-  const look = consumptionLooks.find((l) => consumption >= l.min)!;
+  const index = consumptionLooks.findIndex((l) => consumption >= l.min);
+  const look = consumptionLooks[index];
   const Icon = look.icon;
   return (
-    <Chip
-      size="small"
-      data-consumption={look.family}
-      label={`${consumption.toFixed(1)} km/L`}
-      avatar={
-        <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Icon sx={{ fontSize: 16, color: look.foreground }} />
-        </Box>
-      }
-      sx={{ bgcolor: look.background, color: '#FFFFFF', fontFamily, fontWeight: 500, fontSize: 12, flexShrink: 0 }}
-    />
+    <span data-consumption={look.family} style={chipStyles[index].chip}>
+      <span style={entryStyles.chipAvatar}>
+        <Icon style={chipStyles[index].icon} />
+      </span>
+      <span style={chipLabel}>{`${consumption.toFixed(1)} km/L`}</span>
+    </span>
   );
 }
 
@@ -85,33 +109,27 @@ const EntryContent = memo(function EntryContent({ expense, hideValues }: { expen
   const description = formatDescription(expense.description);
   const consumption = expense.consumption;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', py: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1 }}>
-        <Box component="span" sx={{ flex: '1 1 0', minWidth: 0, fontFamily, fontSize: 14, fontWeight: 600, color: '#000000', overflowWrap: 'anywhere' }}>
-          {entryTitle(expense)}
-        </Box>
+    <div style={entryStyles.column}>
+      <div style={entryStyles.titleLine}>
+        <span style={entryStyles.title}>{entryTitle(expense)}</span>
         {consumption !== null && <FuelConsumption consumption={consumption} />}
-      </Box>
+      </div>
       {expense.description !== null && expense.description.trim() !== '' && (
-        <Box component="span" data-testid="entry-description" sx={{ fontFamily, fontSize: 14, color: grey, whiteSpace: 'pre-wrap' }}>
+        <span data-testid="entry-description" style={entryStyles.description}>
           {description}
-        </Box>
+        </span>
       )}
       {expense.cost !== 0 && !hideValues && (
-        <Box component="span" data-testid="entry-cost" sx={{ fontFamily, fontSize: 14, color: grey }}>
+        <span data-testid="entry-cost" style={entryStyles.cost}>
           {formatToCurrency(expense.cost)}
-        </Box>
+        </span>
       )}
-    </Box>
+    </div>
   );
 });
 
 function Odometer({ odometer }: { odometer: number }) {
-  return (
-    <Box component="span" sx={{ fontFamily, fontSize: 14, fontStyle: 'italic', color: grey, flexShrink: 0, ml: 1 }}>
-      {`${formatToNumber(odometer)} km`}
-    </Box>
-  );
+  return <span style={entryStyles.odometer}>{`${formatToNumber(odometer)} km`}</span>;
 }
 
 /** Shown while the list has nothing to show. */

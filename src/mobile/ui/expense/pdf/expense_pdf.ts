@@ -83,12 +83,8 @@ export class ExpensePdf extends BasePdf {
       { text: tr('expense_pdf_date', { date: controller.getEmissionDate() }), alignment: 'justify', margin: [0, 0, 0, 14.173228346456694] },
       { text: tr('expense_pdf_total_cost', { cost: controller.getTotalCost(this.expenses) }), fontSize: 20, bold: true, margin: [0, 0, 0, 8] },
       {
-        table: { headerRows: 1, widths: ['auto', '*', 'auto'], heights: (row: number) => (row === 0 ? 25 : 40), body: rows },
-        layout: {
-          hLineWidth: (i: number) => (i >= 2 ? 0.5 : 0),
-          hLineColor: () => '#0D47A1',
-          vLineWidth: () => 0,
-        },
+        table: { headerRows: 1, widths: ['auto', '*', 'auto'], heights: rows.map((_, row) => (row === 0 ? 25 : 40)), body: rows },
+        layout: 'expenseTable',
       },
     ];
   }

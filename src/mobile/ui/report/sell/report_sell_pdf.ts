@@ -91,17 +91,9 @@ export class ReportSellPdf extends BasePdf {
         ...(this.includePrices ? [figure(formatToCurrency(expense.cost))] : []),
       ];
     });
-    const padding = () => 8;
     return {
       table: { headerRows: 1, widths: ['*', 'auto', 'auto', ...(this.includePrices ? ['auto' as const] : [])], body: [header, ...rows] },
-      layout: {
-        hLineWidth: () => 0.5,
-        vLineWidth: () => 0.5,
-        paddingLeft: padding,
-        paddingRight: padding,
-        paddingTop: padding,
-        paddingBottom: padding,
-      },
+      layout: 'sellTable',
     };
   }
 
