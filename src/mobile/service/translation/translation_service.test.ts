@@ -22,11 +22,11 @@ const texts = textsFixture
   });
 
 describe('translation keys', () => {
-  it('lists 688 distinct keys, group by group in order', () => {
+  it('lists 689 distinct keys, group by group in order', () => {
     for (const g of groups) expect(g.keys, g.title).toHaveLength(g.count);
     expect(translationKeys).toEqual(groups.flatMap((g) => g.keys));
-    expect(translationKeys).toHaveLength(688);
-    expect(new Set(translationKeys).size).toBe(688);
+    expect(translationKeys).toHaveLength(689);
+    expect(new Set(translationKeys).size).toBe(689);
   });
 
   it('gives texts only to listed keys, in the order of the list', () => {
