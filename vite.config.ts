@@ -1,5 +1,6 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The first screen a new user sees, sign-in, comes as one chunk beside the start-up code rather
 // than as dozens of small ones fetched level after level: its modules that start-up does not
@@ -29,8 +30,43 @@ function startChunk(id: string, graph: ModuleGraph): string | null {
   return staticClosure(firstScreenModule, graph).has(id) ? 'sign_in_screen' : null;
 }
 
-export default defineConfig({
-  plugins: [react()],
+/**
+ * The emulator build may reach only 127.0.0.1: its page forbids fetches and images from anywhere
+ * else (the Firestore SDK's connectivity probe of an outside host among them).
+ */
+function localOnly(env: Record<string, string>): Plugin {
+  const emulated = env.VITE_BACKEND === 'firebase' && env.VITE_FIREBASE_EMULATORS === '1';
+  const local = "'self' data: blob: http://127.0.0.1:* ws://127.0.0.1:*";
+  return {
+    name: 'orvu-local-only',
+    transformIndexHtml: () => (emulated ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: `connect-src ${local}; img-src ${local}` }, injectTo: 'head-prepend' }] : []),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    localOnly(loadEnv(mode, import.meta.dirname, 'VITE_')),
+    // the built files precached by a service worker, so that a browser that opened the app once
+    // opens it offline; the app registers it itself once its first screen is up
+    VitePWA({
+      injectRegister: false,
+      // no skipWaiting: a new version takes over at the next start, never under a running page
+      registerType: 'prompt',
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,woff2,json,ico}'],
+        // browsers take the fonts' WOFF2 files, and Portuguese texts only their Latin ones
+        globIgnores: ['firebase-messaging-sw.js', '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,devanagari,math,symbols}-*'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // addresses the app does not draw (Firebase's own handlers)
+        navigateFallbackDenylist: [/^\/__\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   resolve: {
     alias: { '@': `${import.meta.dirname}/src` },
   },
@@ -50,4 +86,4 @@ export default defineConfig({
     },
     chunkSizeWarningLimit: 2000,
   },
-});
+}));

@@ -12,7 +12,8 @@ import { isFromServer, type FirestoreDatabase, type QuerySnapshot } from '../src
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import { createKeyValueStore } from '../src/platform/key_value/key_value';
 
-export type BenchBackend = { kind: 'embedded' } | { kind: 'firebase'; host: string; port: number; projectId: string };
+/** On Firebase, `mirror` keeps the offline cache in an embedded database beside the SDK's memory cache; without it, the SDK's persistent cache. */
+export type BenchBackend = { kind: 'embedded' } | { kind: 'firebase'; host: string; port: number; projectId: string; mirror: boolean };
 
 const EXPENSES = 'users/u1/vehicles/v1/expenses';
 const BASE = Date.UTC(2020, 0, 1);
@@ -47,7 +48,8 @@ function database(backend: BenchBackend, cache: 'persistent' | 'memory'): Firest
   if (backend.kind === 'embedded') return createEmbeddedFirestore({ databaseName: 'bench-expense-sync', currentUser: () => 'u1' });
   // the offline cache is kept per app name: the phone's app keeps one name across pages
   const app = initializeApp({ projectId: backend.projectId, apiKey: 'demo-key' }, cache === 'persistent' ? 'phone' : `bench-${++apps}`);
-  return createFirebaseFirestore(app, { cache, emulator: { host: backend.host, port: backend.port, mockUserToken: { user_id: 'u1' } } });
+  const mirror = cache === 'persistent' && backend.mirror ? 'bench-mirror' : false;
+  return createFirebaseFirestore(app, { cache, mirror, currentUser: () => 'u1', emulator: { host: backend.host, port: backend.port, mockUserToken: { user_id: 'u1' } } });
 }
 
 /** Another phone writes expenses `from`..`to - 1` straight to the server. */
@@ -76,6 +78,7 @@ function toPlain(data: Record<string, unknown>) {
 /** A launch of the phone: a new store over this page's database, the sync dates in localStorage. */
 async function read(backend: BenchBackend): Promise<{ ms: number; serverDocuments: number; expenses: number; log: string[] }> {
   const db = database(backend, 'persistent');
+  lastRead = db;
   const served: number[] = [];
   const getDocs = db.getDocs.bind(db);
   db.getDocs = async (...args: Parameters<FirestoreDatabase['getDocs']>): Promise<QuerySnapshot> => {
@@ -84,7 +87,7 @@ async function read(backend: BenchBackend): Promise<{ ms: number; serverDocument
     return answer;
   };
   const store = createKeyValueStore({ getItem: async (name) => localStorage.getItem(name), setItem: async (name, text) => localStorage.setItem(name, text) });
-  const dates = new LastModifiedExpenseStorage(new LocalStorageRepositoryImpl(await store.open(`bench-${backend.kind}`)));
+  const dates = new LastModifiedExpenseStorage(new LocalStorageRepositoryImpl(await store.open('bench-dates')));
   const reporter: IncidentReporter = { failure: (_type, path, error) => console.error('write failed', path, error), deletedElsewhere: () => {} };
   const repository = new ExpenseRepositoryImpl(db, { firebaseUser: { uid: 'u1' } as never }, dates, null, reporter);
   const log: string[] = [];
@@ -96,13 +99,22 @@ async function read(backend: BenchBackend): Promise<{ ms: number; serverDocument
   return { ms, serverDocuments: served.reduce((a, b) => a + b, 0), expenses: expenses.length, log };
 }
 
+let lastRead: FirestoreDatabase | null = null;
+
+/** Waits until the last read's offline copy is written, as it is while the app stays open. */
+async function settle(): Promise<void> {
+  await (lastRead as { settled?: () => Promise<void> } | null)?.settled?.();
+}
+
 declare global {
   interface Window {
     benchWrite: typeof write;
     benchRead: typeof read;
+    benchSettle: typeof settle;
   }
 }
 
 window.benchWrite = write;
 window.benchRead = read;
+window.benchSettle = settle;
 document.title = 'ready';

@@ -149,12 +149,13 @@ export function authFunctionsEmulatorRequirements() {
 /**
  * Starts the firebase-tools Auth and Functions emulators (the functions of functions/) on free
  * ports of 127.0.0.1. Options: projectId, firestore (host:port of a Firestore emulator the
- * functions write to), wait. Resolves with { name, host, authPort, functionsPort, projectId, ready, stop() }.
+ * functions write to), authPort and functionsPort (default free ones), wait. Resolves with
+ * { name, host, authPort, functionsPort, projectId, ready, stop() }.
  */
-export async function startAuthFunctionsEmulators({ projectId = PROJECT_ID, firestore, wait = true } = {}) {
+export async function startAuthFunctionsEmulators({ projectId = PROJECT_ID, firestore, authPort, functionsPort, wait = true } = {}) {
   const needs = authFunctionsEmulatorRequirements();
   if (needs.reason) throw new Error(needs.reason);
-  const [auth, functions, hub, logging, eventarc] = [await freePort(), await freePort(), await freePort(), await freePort(), await freePort()];
+  const [auth, functions, hub, logging, eventarc] = [authPort ?? (await freePort()), functionsPort ?? (await freePort()), await freePort(), await freePort(), await freePort()];
   // firebase-tools takes its ports from a config file: one per run, beside the real one's folders
   const config = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
   for (const codebase of config.functions) codebase.source = join('..', codebase.source);

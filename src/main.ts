@@ -8,12 +8,13 @@ import { RemoteConfig } from '@/core/remote_config/remote_config';
 import { listenToBackButton } from '@/platform/back_button/back_button';
 import { Nav } from '@/platform/navigation';
 import { onConnectivityChanged } from '@/platform/connectivity/connectivity';
-import { reportFatal, reportUiError } from '@/mobile/infrastructure/error_hooks';
+import { installPlatformErrorHook, reportFatal, reportUiError } from '@/mobile/infrastructure/error_hooks';
 import { DependencyInjection } from '@/mobile/infrastructure/dependency_injection';
 import { App, fallbackLocale } from '@/mobile/infrastructure/app';
 import { loadTranslations } from '@/mobile/service/translation/translation_loader';
 import { firebaseBackgroundMessageHandler } from '@/mobile/service/notification/background_message_handler';
 import { StartupErrorScreen } from '@/mobile/infrastructure/startup_error_screen';
+import { keepFilesOffline } from '@/platform/offline_files/offline_files';
 
 export { Environment };
 
@@ -62,6 +63,7 @@ export async function executeApp(env: Environment, container: HTMLElement | null
     listenToBackButton(() => Nav.handleBackButton());
     const app = new App();
     root.render(app.view);
+    keepFilesOffline();
   } catch (error) {
     // A failed start-up step would otherwise leave a blank screen for ever.
     console.error('The app failed to start.', error);
@@ -71,13 +73,3 @@ export async function executeApp(env: Environment, container: HTMLElement | null
   }
 }
 
-function installPlatformErrorHook(): void {
-  window.addEventListener('error', (event) => {
-    reportFatal(event.error ?? event.message);
-    event.preventDefault();
-  });
-  window.addEventListener('unhandledrejection', (event) => {
-    reportFatal(event.reason);
-    event.preventDefault();
-  });
-}

@@ -42,6 +42,11 @@ export interface PageOptions {
   deviceScaleFactor?: number;
   /** Runs the app as inside the Android or iOS shell: a stand-in of the native bridge is in every page before its scripts. */
   native?: NativeBridgeOptions;
+  /**
+   * The built app's offline-files worker runs only where a test asks for it ("allow"): requests it
+   * answers from its cache pass no route of the test.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Opens a fresh phone-sized profile at `path` of the built app. */
@@ -51,7 +56,7 @@ export async function openApp(path = '/', options: PageOptions = {}): Promise<Ap
 }
 
 /** Opens a fresh phone-sized profile at `url`; `baseURL` is what the session reports. */
-export async function openPage(url: string, baseURL: string, { deviceScaleFactor = 1, native }: PageOptions = {}): Promise<AppSession> {
+export async function openPage(url: string, baseURL: string, { deviceScaleFactor = 1, native, serviceWorkers = 'block' }: PageOptions = {}): Promise<AppSession> {
   if (!browser) throw new Error('useBrowser() was not called in this file.');
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -61,6 +66,7 @@ export async function openPage(url: string, baseURL: string, { deviceScaleFactor
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     acceptDownloads: true,
+    serviceWorkers,
   });
   if (native) await context.addInitScript(installNativeBridge, native);
   const session: AppSession = { page: undefined as unknown as Page, context, baseURL, outside: [], consoleErrors: [] };

@@ -42,11 +42,30 @@ export interface FirebaseSettings {
   measurementId?: string;
 }
 
+export interface EmulatorPorts {
+  firestore: number;
+  auth: number;
+  functions: number;
+  storage: number;
+}
+
+/** The ports firebase-tools gives the emulators by default. */
+export const defaultEmulatorPorts: EmulatorPorts = { firestore: 8080, auth: 9099, functions: 5001, storage: 9199 };
+
+const emulatorPortSettings: Record<keyof EmulatorPorts, string> = {
+  firestore: 'VITE_FIRESTORE_EMULATOR_PORT',
+  auth: 'VITE_AUTH_EMULATOR_PORT',
+  functions: 'VITE_FUNCTIONS_EMULATOR_PORT',
+  storage: 'VITE_STORAGE_EMULATOR_PORT',
+};
+
 export interface BackendConfig {
   kind: BackendKind;
   firebase?: FirebaseSettings;
   /** Points the Firebase adapters at local emulators on 127.0.0.1. */
   emulators: boolean;
+  /** The emulators' ports on 127.0.0.1, when `emulators` is on. */
+  emulatorPorts?: EmulatorPorts;
   /** The web push certificate's public key, for messaging in the browser. */
   vapidKey?: string;
 }
@@ -98,9 +117,11 @@ export function readBackendConfig(env: Env = import.meta.env as Env): BackendCon
   if (!apiKey || !projectId || !appId) {
     throw new Error('The firebase backend needs VITE_FIREBASE_API_KEY, VITE_FIREBASE_PROJECT_ID and VITE_FIREBASE_APP_ID.');
   }
+  const emulators = text('VITE_FIREBASE_EMULATORS') === '1';
   return {
     kind,
-    emulators: text('VITE_FIREBASE_EMULATORS') === '1',
+    emulators,
+    ...(emulators ? { emulatorPorts: readEmulatorPorts(text) } : {}),
     vapidKey: text('VITE_FIREBASE_VAPID_KEY'),
     firebase: {
       apiKey,
@@ -112,6 +133,18 @@ export function readBackendConfig(env: Env = import.meta.env as Env): BackendCon
       measurementId: text('VITE_FIREBASE_MEASUREMENT_ID'),
     },
   };
+}
+
+function readEmulatorPorts(text: (name: string) => string | undefined): EmulatorPorts {
+  const ports = { ...defaultEmulatorPorts };
+  for (const [name, setting] of Object.entries(emulatorPortSettings) as [keyof EmulatorPorts, string][]) {
+    const value = text(setting);
+    if (value === undefined) continue;
+    const port = Number(value);
+    if (!/^\d+$/.test(value) || port < 1 || port > 65535) throw new Error(`${setting} must be a port number, not "${value}".`);
+    ports[name] = port;
+  }
+  return ports;
 }
 
 let current: Backend | undefined;

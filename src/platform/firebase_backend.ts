@@ -1,9 +1,10 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { deviceFacilities, nativeOr, type Backend, type BackendConfig } from './backend';
+import { defaultEmulatorPorts, deviceFacilities, nativeOr, type Backend, type BackendConfig } from './backend';
 import { createEmbeddedCrashlytics } from './crashlytics/embedded_crashlytics';
 import { createEmbeddedAnalytics } from './analytics/embedded_analytics';
 import { createFirebaseAnalytics } from './analytics/firebase_analytics';
 import { createFirebaseRemoteConfig } from './remote_config/firebase_remote_config';
+import { createEmbeddedRemoteConfig } from './remote_config/embedded_remote_config';
 import { createEmbeddedPackageInfo } from './package_info/embedded_package_info';
 import { createCapacitorPackageInfo } from './package_info/capacitor_package_info';
 import { createCapacitorKeyValue } from './key_value/capacitor_key_value';
@@ -27,18 +28,21 @@ export async function createFirebaseBackend(config: BackendConfig): Promise<Back
   if (!config.firebase) throw new Error('The firebase backend has no project settings.');
   const app = initializeApp(config.firebase);
   const local = config.emulators;
-  const auth = createFirebaseAuthentication(app, local ? { emulatorUrl: `http://${emulatorHost}:9099` } : {});
+  const ports = config.emulatorPorts ?? defaultEmulatorPorts;
+  const emulator = (port: number) => (local ? { emulator: { host: emulatorHost, port } } : {});
+  const auth = createFirebaseAuthentication(app, local ? { emulatorUrl: `http://${emulatorHost}:${ports.auth}` } : {});
   const currentUser = () => auth.currentUser?.uid ?? null;
+  // server reads beside the offline mirror carry the user's token themselves
+  const idToken = async () => (await auth.auth.currentUser?.getIdToken()) ?? null;
   return {
     kind: 'firebase',
-    firestore: createFirebaseFirestore(app, { currentUser, ...(local ? { emulator: { host: emulatorHost, port: 8080 } } : {}) }),
-    storage: createFirebaseStorage(app, local ? { emulator: { host: emulatorHost, port: 9199 } } : {}),
+    firestore: createFirebaseFirestore(app, { currentUser, idToken, ...emulator(ports.firestore) }),
+    storage: createFirebaseStorage(app, emulator(ports.storage)),
     auth,
-    functions: createFirebaseFunctions(app, local ? { emulator: { host: emulatorHost, port: 5001 } } : {}),
+    functions: createFirebaseFunctions(app, emulator(ports.functions)),
     // crash reports on the web go to the developer log
     crashlytics: createEmbeddedCrashlytics(),
-    analytics: config.firebase.measurementId ? await createFirebaseAnalytics(app) : createEmbeddedAnalytics(),
-    remoteConfig: await createFirebaseRemoteConfig(app),
+    ...(await googleServices(app, config)),
     packageInfo: nativeOr(createCapacitorPackageInfo, createEmbeddedPackageInfo),
     keyValue: nativeOr(createCapacitorKeyValue, createLocalStorageKeyValue),
     share: nativeOr(createCapacitorShare, createBrowserShare),
@@ -46,6 +50,18 @@ export async function createFirebaseBackend(config: BackendConfig): Promise<Back
     messaging: firebaseMessaging(app, config),
     ...deviceFacilities(),
     actionPage: () => null,
+  };
+}
+
+/**
+ * Analytics and Remote Config, which have no emulator and reach Google (Installations too):
+ * against the emulators the developer log and the built-in defaults with the overrides.
+ */
+export async function googleServices(app: FirebaseApp, config: BackendConfig): Promise<Pick<Backend, 'analytics' | 'remoteConfig'>> {
+  if (config.emulators) return { analytics: createEmbeddedAnalytics(), remoteConfig: createEmbeddedRemoteConfig() };
+  return {
+    analytics: config.firebase?.measurementId ? await createFirebaseAnalytics(app) : createEmbeddedAnalytics(),
+    remoteConfig: await createFirebaseRemoteConfig(app),
   };
 }
 

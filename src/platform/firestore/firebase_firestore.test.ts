@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -8,7 +9,8 @@ import { waitingForServer } from '../../test/firestore_clients';
 import { awaitWrite } from '../../core/firebase/awaited_write';
 import { createFirebaseFirestore } from './firebase_firestore';
 import { firestoreContract, firestoreOwnershipContract } from './firestore.contract';
-import type { FirestoreDatabase } from './firestore';
+import type { DocumentSnapshot, FirestoreDatabase } from './firestore';
+import type { MirroredFirestore } from './mirrored_firestore';
 import { Timestamp } from './timestamp';
 
 const emulator = firestoreEmulator();
@@ -19,13 +21,22 @@ const RULES_PROJECT = 'demo-orvu-rules';
 let appCount = 0;
 
 /** A client of its own app, so that no offline cache is shared between tests. */
-function client(projectId: string, mockUserToken?: { user_id: string } | 'owner', { knowsUser = true } = {}) {
+interface ClientOptions {
+  knowsUser?: boolean;
+  /** The embedded offline cache beside the SDK: true for one of its own, a name to share it across restarts. */
+  mirror?: boolean | string;
+  /** Another port than the emulator's, e.g. one nobody listens on. */
+  port?: number;
+}
+
+function client(projectId: string, mockUserToken?: { user_id: string } | 'owner', { knowsUser = true, mirror = false, port }: ClientOptions = {}) {
   if (!emulator.available) throw new Error(emulator.reason);
   const app = initializeApp({ projectId, apiKey: 'demo-key' }, `test-${++appCount}`);
   // the owner is privileged; every other client knows who is signed in, as the app's does
   const uid = typeof mockUserToken === 'object' ? mockUserToken.user_id : null;
   const currentUser = mockUserToken === 'owner' || !knowsUser ? undefined : () => uid;
-  const db = waitingForServer(createFirebaseFirestore(app, { cache: 'memory', emulator: { host: emulator.host, port: emulator.port, mockUserToken }, currentUser }));
+  const mirrorName = mirror === true ? `mirror-${appCount}` : mirror;
+  const db = waitingForServer(createFirebaseFirestore(app, { cache: 'memory', emulator: { host: emulator.host, port: port ?? emulator.port, mockUserToken }, currentUser, mirror: mirrorName }));
   return { app, db };
 }
 
@@ -33,10 +44,15 @@ async function disposeAll(apps: FirebaseApp[]) {
   await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
 }
 
-describe.skipIf(!emulator.available)(`firebase database on the Firestore emulator${skipped}`, () => {
+const caches = [
+  { name: "the SDK's own cache", mirror: false },
+  { name: 'an embedded mirror beside it', mirror: true },
+];
+
+describe.skipIf(!emulator.available).each(caches)(`firebase database on the Firestore emulator, offline cache in $name${skipped}`, ({ mirror }) => {
   const apps: FirebaseApp[] = [];
   const open = () => {
-    const c = client(OPEN_PROJECT, { user_id: 'u1' });
+    const c = client(OPEN_PROJECT, { user_id: 'u1' }, { mirror });
     apps.push(c.app);
     return c.db;
   };
@@ -61,7 +77,7 @@ describe.skipIf(!emulator.available)(`firebase database on the Firestore emulato
     firestoreOwnershipContract(async () => {
       await resetFirestoreEmulator(emulator, RULES_PROJECT);
       const make = (token?: { user_id: string } | 'owner') => {
-        const c = client(RULES_PROJECT, token);
+        const c = client(RULES_PROJECT, token, { mirror });
         apps.push(c.app);
         return c.db;
       };
@@ -74,7 +90,7 @@ describe.skipIf(!emulator.available)(`firebase database on the Firestore emulato
       await resetFirestoreEmulator(emulator, RULES_PROJECT);
       const owner = client(RULES_PROJECT, 'owner');
       // a client that does not know who is signed in skips the check, so the rules refuse the second batch
-      const u1 = client(RULES_PROJECT, { user_id: 'u1' }, { knowsUser: false });
+      const u1 = client(RULES_PROJECT, { user_id: 'u1' }, { knowsUser: false, mirror });
       apps.push(owner.app, u1.app);
       try {
         const mine = Array.from({ length: 500 }, (_, i) => `users/u1/vehicles/v1/expenses/e${String(i).padStart(3, '0')}`);
@@ -194,5 +210,145 @@ describe.skipIf(!emulator.available)(`firebase database on the Firestore emulato
         await disposeAll(apps);
       }
     });
+  });
+});
+
+/** A port on 127.0.0.1 that nobody listens on: a server out of reach. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+describe.skipIf(!emulator.available)(`embedded mirror beside the SDK, across restarts${skipped}`, () => {
+  const EXPENSES = 'users/u1/vehicles/v1/expenses';
+  const newestFirst = { orderBy: { field: 'creationDate', direction: 'desc' as const } };
+  const apps: FirebaseApp[] = [];
+  let mirrorCount = 0;
+  const phoneOn = (mirror: string, options: ClientOptions = {}) => {
+    const c = client(OPEN_PROJECT, { user_id: 'u1' }, { mirror, ...options });
+    apps.push(c.app);
+    return c.db as MirroredFirestore;
+  };
+  const server = () => {
+    const c = client(OPEN_PROJECT, 'owner');
+    apps.push(c.app);
+    return c.db;
+  };
+  const pending = (snapshots: DocumentSnapshot[]) => snapshots.map((s) => [s.id, s.metadata?.hasPendingWrites]);
+
+  beforeAll(async () => {
+    setLogLevel('silent');
+    await firestoreEmulatorReady(emulator);
+  }, 70_000);
+
+  it('opens without a reachable server on what the last run read and wrote, and sends the kept write once it is back', async () => {
+    await resetFirestoreEmulator(emulator, OPEN_PROJECT);
+    const mirror = `restart-${++mirrorCount}`;
+    try {
+      const seed = server();
+      await seed.setDoc('users/u1', { legacyVerification: true });
+      for (const [id, s] of [['a', 1], ['b', 2]] as const) await seed.setDoc(`${EXPENSES}/${id}`, { creationDate: new Timestamp(s, 0) });
+
+      // first run: reads from the server, then records an expense with the network gone, and ends
+      const first = phoneOn(mirror);
+      expect((await first.getDocs(EXPENSES, newestFirst)).map((s) => s.id)).toEqual(['b', 'a']);
+      await first.getDoc('users/u1');
+      await first.disableNetwork();
+      void first.setDoc(`${EXPENSES}/c`, { creationDate: new Timestamp(3, 0), value: 50 }).catch(() => {});
+      await disposeAll(apps);
+
+      // second run, nothing answers: every read falls back to what was kept
+      const offline = phoneOn(mirror, { port: await closedPort() });
+      const served = await offline.getDocs(EXPENSES, newestFirst);
+      expect(served.metadata?.fromCache).toBe(true);
+      expect(pending(served)).toEqual([
+        ['c', true],
+        ['b', false],
+        ['a', false],
+      ]);
+      expect(served[0].data()).toStrictEqual({ creationDate: new Timestamp(3, 0), value: 50 });
+      expect(pending(await offline.getDocs(EXPENSES, newestFirst, 'cache'))).toEqual(pending(served));
+      expect((await offline.getDoc('users/u1')).data()).toEqual({ legacyVerification: true });
+      const followed = await new Promise<DocumentSnapshot>((resolve) => offline.onDocSnapshot('users/u1', resolve));
+      expect(followed.data()).toEqual({ legacyVerification: true });
+      await disposeAll(apps);
+
+      // third run, the server is back: the kept write lands and is no longer pending
+      const back = phoneOn(mirror);
+      await back.resumed();
+      await vi.waitFor(async () => expect((await server().getDoc(`${EXPENSES}/c`)).data()).toEqual({ creationDate: new Timestamp(3, 0), value: 50 }), { timeout: 10_000, interval: 100 });
+      await vi.waitFor(async () => expect(pending(await back.getDocs(EXPENSES, newestFirst, 'cache'))).toEqual([
+        ['c', false],
+        ['b', false],
+        ['a', false],
+      ]));
+      await disposeAll(apps);
+
+      // and once landed, it is not sent again over a later change made elsewhere
+      await server().setDoc(`${EXPENSES}/c`, { creationDate: new Timestamp(4, 0), value: 60 });
+      const later = phoneOn(mirror);
+      await later.resumed();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect((await server().getDoc(`${EXPENSES}/c`)).data()).toEqual({ creationDate: new Timestamp(4, 0), value: 60 });
+    } finally {
+      await disposeAll(apps);
+    }
+  }, 60_000);
+
+  it('drops from the kept copy what a whole read no longer finds, and keeps what a newer read brings', async () => {
+    await resetFirestoreEmulator(emulator, OPEN_PROJECT);
+    const mirror = `reads-${++mirrorCount}`;
+    try {
+      const seed = server();
+      for (const [id, s] of [['a', 1], ['b', 2]] as const) await seed.setDoc(`${EXPENSES}/${id}`, { creationDate: new Timestamp(s, 0) });
+      const phone = phoneOn(mirror);
+      await phone.getDocs(EXPENSES, newestFirst);
+      await seed.deleteDoc(`${EXPENSES}/a`);
+      await seed.setDoc(`${EXPENSES}/d`, { creationDate: new Timestamp(5, 0) });
+      await phone.getDocs(EXPENSES, { ...newestFirst, where: [{ field: 'creationDate', op: '>', value: new Timestamp(2, 0) }] });
+      // a filtered read says nothing of the documents it did not ask for
+      expect((await phone.getDocs(EXPENSES, newestFirst, 'cache')).map((s) => s.id)).toEqual(['d', 'b', 'a']);
+      await phone.getDocs(EXPENSES, newestFirst);
+      await vi.waitFor(async () => expect((await phoneOn(mirror).getDocs(EXPENSES, newestFirst, 'cache')).map((s) => s.id)).toEqual(['d', 'b']));
+    } finally {
+      await disposeAll(apps);
+    }
+  });
+
+  it('hands a refused write back as the server has the document, and keeps nothing of it to send', async () => {
+    await loadFirestoreRules(emulator, RULES_PROJECT, readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8'));
+    await resetFirestoreEmulator(emulator, RULES_PROJECT);
+    const mirror = `refused-${++mirrorCount}`;
+    const owner = client(RULES_PROJECT, 'owner');
+    const phone = () => {
+      const c = client(RULES_PROJECT, { user_id: 'u1' }, { mirror });
+      apps.push(c.app);
+      return c.db as MirroredFirestore;
+    };
+    apps.push(owner.app);
+    try {
+      await owner.db.setDoc('users/u1', { legacyVerification: true, maxBytesStorage: 10 });
+      const first = phone();
+      await first.getDoc('users/u1');
+      // the storage allowance is the server's to set
+      await expect(first.setDoc('users/u1', { legacyVerification: true, maxBytesStorage: 99 })).rejects.toMatchObject({ code: 'permission-denied' });
+      expect((await first.getDoc('users/u1', 'cache')).data()).toEqual({ legacyVerification: true, maxBytesStorage: 10 });
+      await disposeAll(apps);
+
+      const again = phone();
+      await again.resumed();
+      const cached = await again.getDoc('users/u1', 'cache');
+      expect(cached.data()).toEqual({ legacyVerification: true, maxBytesStorage: 10 });
+      expect(cached.metadata?.hasPendingWrites).toBe(false);
+      // another user's reads of the kept copy follow the ownership rule
+      const stranger = client(RULES_PROJECT, { user_id: 'u2' }, { mirror });
+      apps.push(stranger.app);
+      await expect(stranger.db.getDoc('users/u1', 'cache')).rejects.toMatchObject({ code: 'permission-denied' });
+    } finally {
+      await disposeAll(apps);
+    }
   });
 });

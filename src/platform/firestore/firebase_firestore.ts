@@ -53,6 +53,8 @@ import {
   type Unsubscribe,
 } from './firestore';
 import { Timestamp } from './timestamp';
+import { createMirroredFirestore } from './mirrored_firestore';
+import { createRestReader } from './firestore_rest';
 
 export interface FirebaseFirestoreOptions {
   /** Connects to a local emulator; `mockUserToken` signs the client in without the Auth emulator (tests). */
@@ -64,6 +66,14 @@ export interface FirebaseFirestoreOptions {
    * user's branch before any part of it is committed. Without it (a privileged client) it is not.
    */
   currentUser?: CurrentUserProvider;
+  /**
+   * The offline cache as an embedded database of this name beside a memory cache of the SDK (the
+   * default in a browser: the SDK's own persistent cache reads thousands of documents many times
+   * slower); false for the SDK's cache alone.
+   */
+  mirror?: string | false;
+  /** The signed-in user's ID token, for the server reads that beside a mirror go over REST. */
+  idToken?: () => Promise<string | null>;
 }
 
 /** Firestore allows at most this many writes in one batch. */
@@ -71,6 +81,12 @@ const BATCH_LIMIT = 500;
 
 /** The database facility over Cloud Firestore of `app`. */
 export function createFirebaseFirestore(app: FirebaseApp, options: FirebaseFirestoreOptions = {}): FirestoreDatabase {
+  const mirror = options.mirror ?? (isNode() ? false : `orvu-firestore-mirror/${app.options.projectId ?? ''}/${app.name}`);
+  if (mirror !== false) {
+    const remote = createFirebaseFirestore(app, { ...options, cache: 'memory', mirror: false });
+    const server = createRestReader({ origin: options.emulator ? `http://${options.emulator.host}:${options.emulator.port}` : 'https://firestore.googleapis.com', projectId: app.options.projectId ?? '', token: tokenFor(app, options) });
+    return createMirroredFirestore(remote, { databaseName: mirror, server, ...(options.currentUser ? { currentUser: options.currentUser } : {}) });
+  }
   const cache = options.cache ?? (isNode() ? 'memory' : 'persistent');
   const db = initializeFirestore(app, {
     localCache:
@@ -84,6 +100,23 @@ export function createFirebaseFirestore(app: FirebaseApp, options: FirebaseFires
     connectFirestoreEmulator(db, host, port, mockUserToken === undefined ? {} : { mockUserToken });
   }
   return new FirebaseFirestoreDatabase(db, options.currentUser ?? null);
+}
+
+/** The bearer token of the REST reads: the emulator's mock token when one is given, else the user's ID token. */
+function tokenFor(app: FirebaseApp, options: FirebaseFirestoreOptions): () => Promise<string | null> {
+  const mock = options.emulator?.mockUserToken;
+  if (mock === undefined) return options.idToken ?? (async () => null);
+  if (typeof mock === 'string') return async () => mock;
+  return async () => unsignedToken(app.options.projectId ?? '', mock);
+}
+
+/** A token the emulator accepts without a signature, as the SDK makes from a mock user. */
+function unsignedToken(projectId: string, mock: EmulatorMockTokenOptions): string {
+  const now = Math.floor(Date.now() / 1000);
+  const uid = mock.sub ?? mock.user_id;
+  const payload = { iss: `https://securetoken.google.com/${projectId}`, aud: projectId, iat: now, exp: now + 3600, auth_time: now, sub: uid, user_id: uid, firebase: { sign_in_provider: 'custom', identities: {} }, ...mock };
+  const encode = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${encode({ alg: 'none', type: 'JWT' })}.${encode(payload)}.`;
 }
 
 function isNode(): boolean {

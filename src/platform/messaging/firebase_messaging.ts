@@ -5,6 +5,9 @@ import { backgroundPushMessageType } from './background_push';
 import { requestWebPermission, webAuthorizationStatus } from './web_notification_permission';
 
 
+/** The messaging worker's own scope, so that it never replaces the worker of the app's files at "/". */
+export const messagingServiceWorkerScope = '/firebase-cloud-messaging-push-scope';
+
 /** What the adapter uses of the browser's Firebase Messaging client. */
 export interface WebPushClient {
   getToken(registration: ServiceWorkerRegistration | undefined): Promise<string | null>;
@@ -44,7 +47,7 @@ export class FirebaseWebMessaging extends MessagingFacility {
 
   private _serviceWorker(): Promise<ServiceWorkerRegistration | undefined> {
     const workers = this._options.serviceWorkers;
-    this._registration ??= workers ? workers.register(this._options.serviceWorkerUrl, { type: 'module' }) : Promise.resolve(undefined);
+    this._registration ??= workers ? workers.register(this._options.serviceWorkerUrl, { type: 'module', scope: messagingServiceWorkerScope }) : Promise.resolve(undefined);
     return this._registration;
   }
 

@@ -92,7 +92,7 @@ describe('firebase web messaging', () => {
     const messaging = new FirebaseWebMessaging({ client: Promise.resolve(client), serviceWorkerUrl: '/sw.js?config=x', serviceWorkers: workers });
     await messaging.getToken();
     await messaging.getToken();
-    expect(workers.register.mock.calls).toEqual([['/sw.js?config=x', { type: 'module' }]]);
+    expect(workers.register.mock.calls).toEqual([['/sw.js?config=x', { type: 'module', scope: '/firebase-cloud-messaging-push-scope' }]]);
     expect(client.registrations).toEqual([registration, registration]);
   });
 

@@ -4,7 +4,7 @@ import type { AuthService } from '@/domain/service/auth_service';
 import type { UserService } from '@/domain/service/user_service';
 import { Nav } from '@/platform/navigation';
 import { StreamController } from '@/platform/reactive';
-import { LegacyVerificationController } from './legacy_verification_controller';
+import { FOLLOW_AGAIN_MS, LegacyVerificationController } from './legacy_verification_controller';
 import { LegacyVerificationScreen } from './legacy_verification_screen';
 
 function setup(uid: string | null = 'u1') {
@@ -39,6 +39,34 @@ describe('legacy verification', () => {
     for (const event of events) s.documents.add(event);
     await flush();
     expect(s.controller.verified.value).toBe(verified);
+  });
+
+  it('follows the document again after a failed listen, so a document written later still enables it', async () => {
+    vi.useFakeTimers();
+    try {
+      const streams: StreamController<UserData | null>[] = [];
+      const s = setup();
+      vi.mocked(s.userService.getStream).mockImplementation(() => {
+        streams.push(new StreamController<UserData | null>());
+        return streams.at(-1)!.stream;
+      });
+      s.controller.onReady();
+      await vi.advanceTimersByTimeAsync(0);
+      streams[0].addError(new Error('unavailable'));
+      await vi.advanceTimersByTimeAsync(FOLLOW_AGAIN_MS);
+      expect(streams).toHaveLength(2);
+      streams[1].add(doc(true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.controller.verified.value).toBe(true);
+
+      // closed meanwhile: no new listen
+      streams[1].addError(new Error('unavailable'));
+      s.controller.onClose();
+      await vi.advanceTimersByTimeAsync(FOLLOW_AGAIN_MS);
+      expect(streams).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('signs out and stays disabled when nobody is signed in', async () => {
