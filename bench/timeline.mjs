@@ -7,15 +7,19 @@
 // Then a fast fling down the list: frames over 50 ms and the longest frame. The floor is a plain
 // React list of as many rows, measured in the same run. Runs alternate; figures are medians.
 // Goals, at 4x: the route to first rows within 1,200 ms; the fling with no frame over 50 ms.
-//   node bench/timeline.mjs [--count 5000] [--years 8] [--runs 3] [--shot file.png]
+// The Firebase case (bench/timeline_firebase.mjs) follows, where the emulators can start: first and
+// second visits against the embedded backend's, at 1x and 4x CPU, with its own goals.
+//   node bench/timeline.mjs [--count 5000] [--years 8] [--runs 3] [--shot file.png] [--only firebase|embedded]
 import { join } from 'node:path';
 import { arg, buildApp, launch, median, phoneContext, root, serve, throttle, verdict } from './phone.mjs';
+import { compareFirebase, firebaseCaseUnavailable } from './timeline_firebase.mjs';
 
 const count = Number(arg('count', 5000));
 const years = Number(arg('years', 8));
 const runs = Number(arg('runs', 3));
 const shot = arg('shot', null);
 const rates = [1, 4];
+const only = arg('only', null);
 const ROUTE_GOAL_MS = 1200;
 const FRAME_GOAL_MS = 50;
 
@@ -96,7 +100,7 @@ const browser = await launch();
 let failed = false;
 try {
   console.log(`Timeline, Chromium ${browser.version()}, ${count} expenses over ${years} years, 390 x 844, ${runs} alternated runs, medians`);
-  for (const backend of cases) {
+  for (const backend of only === 'firebase' ? [] : cases) {
     const context = await phoneContext(browser);
     await backend.seed({ context, base: server.base });
     // the code reaches the browser's cache once, as for a returning user
@@ -140,6 +144,25 @@ try {
       if (phoneRun && (!routeMet || !flingMet)) failed = true;
     }
     await context.close();
+  }
+  const unavailable = firebaseCaseUnavailable();
+  if (only === 'embedded') {
+    // the Firebase case was not asked for
+  } else if (unavailable) {
+    console.log(`\nfirebase case: skipped (${unavailable})`);
+  } else {
+    const missed = await compareFirebase({
+      count,
+      years,
+      runs,
+      rates,
+      median,
+      verdict,
+      newContext: () => phoneContext(browser),
+      openBench: (context, query, profile) => openBenchPage(context, server.base, profile, query),
+      fromRoute: (context, query, profile) => fromRoute(context, server.base, { query }, profile),
+    });
+    if (missed) failed = true;
   }
 } finally {
   await browser.close();

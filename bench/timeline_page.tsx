@@ -4,7 +4,7 @@
 // `benchScroll` flings the list; `benchPlainList` draws and flings a plain React list, the floor.
 import { createRoot } from 'react-dom/client';
 import { wiring } from '@/wiring';
-import { initBackend } from '@/platform/backend';
+import { initBackend, type BackendConfig } from '@/platform/backend';
 import { GoogleProviderId } from '@/platform/auth/auth';
 import { KeyValue } from '@/platform/key_value/key_value';
 import { setTranslations } from '@/platform/translation';
@@ -35,7 +35,8 @@ interface FlingResult {
 
 declare global {
   interface Window {
-    benchSeed(options: { expenses: number; vehicles: number; years: number }): Promise<void>;
+    benchSeed(options: { expenses: number; vehicles: number; years: number; email?: string }): Promise<void>;
+    benchSignIn(email: string): Promise<string>;
     benchOpen(): Promise<{ firstRowsMs: number; afterReadMs: number; readMs: number }>;
     benchScroll(): Promise<FlingResult>;
     benchPlainList(count: number): Promise<FlingResult & { firstRowsMs: number }>;
@@ -44,8 +45,28 @@ declare global {
 
 const names = ['category_fuel', 'category_parking', 'category_oil', 'Lavagem 🚗✨', 'category_tire'];
 
-async function start() {
-  const backend = await initBackend();
+/** The backend the page's address asks for: "?backend=firebase&project=..&firestore=..&auth=..&functions=.." runs on the emulators. */
+function configFromAddress(): BackendConfig | undefined {
+  const query = new URLSearchParams(location.search);
+  if (query.get('backend') !== 'firebase') return undefined;
+  const port = (name: string) => Number(query.get(name));
+  return {
+    kind: 'firebase',
+    emulators: true,
+    emulatorPorts: { firestore: port('firestore'), auth: port('auth'), functions: port('functions'), storage: 9199 },
+    firebase: { apiKey: 'demo-key', projectId: query.get('project') ?? 'demo-orvu', appId: 'demo-app' },
+  };
+}
+
+let started: ReturnType<typeof startOnce> | null = null;
+
+/** The app's start-up, once per page. */
+function start() {
+  return (started ??= startOnce());
+}
+
+async function startOnce() {
+  const backend = await initBackend(configFromAddress());
   Crashlytics.use(backend.crashlytics);
   RemoteConfig.use(backend.remoteConfig);
   await KeyValue.init(backend.keyValue);
@@ -55,11 +76,17 @@ async function start() {
   return backend;
 }
 
-window.benchSeed = async ({ expenses, vehicles, years }) => {
-  const backend = await start();
-  // a Google account: its address counts as confirmed, so the session is kept when the app restarts
-  const email = `bench${Date.now()}@example.com`;
+/** Signs in with a Google account: its address counts as confirmed, so the session is kept when the app restarts. */
+async function signIn(backend: Awaited<ReturnType<typeof startOnce>>, email: string): Promise<string> {
   await backend.auth.signInWithCredential({ providerId: GoogleProviderId, idToken: JSON.stringify({ sub: email, email, name: 'Bench' }) });
+  return backend.auth.currentUser!.uid;
+}
+
+window.benchSignIn = async (email) => signIn(await start(), email);
+
+window.benchSeed = async ({ expenses, vehicles, years, email = `bench${Date.now()}@example.com` }) => {
+  const backend = await start();
+  await signIn(backend, email);
   const vehicleService = wiring.get(VehicleService);
   const expenseService = wiring.get(ExpenseService);
   const created = [];

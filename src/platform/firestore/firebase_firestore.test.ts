@@ -318,6 +318,38 @@ describe.skipIf(!emulator.available)(`embedded mirror beside the SDK, across res
     }
   });
 
+  it('keeps a batch made offline, with its server time, and sends it whole at the next start', async () => {
+    await resetFirestoreEmulator(emulator, OPEN_PROJECT);
+    const mirror = `batch-${++mirrorCount}`;
+    try {
+      const seed = server();
+      await seed.setDoc(`${EXPENSES}/a`, { creationDate: new Timestamp(1, 0) });
+      const first = phoneOn(mirror);
+      await first.getDocs(EXPENSES, newestFirst);
+      await first.disableNetwork();
+      const record = 'users/u1/vehicles/v1/deletedExpenses/a';
+      void first
+        .writeBatch([
+          { kind: 'delete', path: `${EXPENSES}/a` },
+          { kind: 'set', path: record, data: { id: 'a', deletedAt: first.serverTimestamp() } },
+        ])
+        .catch(() => {});
+      expect(await first.getDocs(EXPENSES, newestFirst, 'cache')).toEqual([]);
+      await disposeAll(apps);
+
+      const back = phoneOn(mirror);
+      await back.resumed();
+      await vi.waitFor(async () => expect((await server().getDoc(record)).exists).toBe(true), { timeout: 10_000, interval: 100 });
+      const landed = (await server().getDoc(record)).data()!;
+      expect(landed.id).toBe('a');
+      // the server's clock, not a value kept on the phone
+      expect(landed.deletedAt).toBeInstanceOf(Timestamp);
+      expect((await server().getDoc(`${EXPENSES}/a`)).exists).toBe(false);
+    } finally {
+      await disposeAll(apps);
+    }
+  });
+
   it('hands a refused write back as the server has the document, and keeps nothing of it to send', async () => {
     await loadFirestoreRules(emulator, RULES_PROJECT, readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8'));
     await resetFirestoreEmulator(emulator, RULES_PROJECT);
