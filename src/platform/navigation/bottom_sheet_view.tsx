@@ -132,9 +132,14 @@ export function useLabelledBy(node: React.RefObject<HTMLElement | null>, given: 
 function useContentHeight(active: boolean, body: React.RefObject<HTMLDivElement | null>): number | undefined {
   const [height, setHeight] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
-    const content = body.current?.firstElementChild;
-    if (!active || !content) return;
-    const measure = () => setHeight(content.getBoundingClientRect().height);
+    const scroller = body.current;
+    const content = scroller?.firstElementChild;
+    if (!active || !scroller || !content) return;
+    // the body's padding (the navigation bar's inset) belongs to the height the content needs
+    const measure = () => {
+      const style = getComputedStyle(scroller);
+      setHeight(content.getBoundingClientRect().height + parseFloat(style.paddingTop) + parseFloat(style.paddingBottom));
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
