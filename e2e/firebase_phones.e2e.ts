@@ -91,6 +91,9 @@ describe.skipIf(firebaseUnavailable)('two phones on one account, on Firebase', (
     await openRefuelFromTimeline(b.page, '20.000 km');
     await deleteThroughConfirmation(b.page);
     await empty(b.page).waitFor();
+    // B lists it gone at once; A's edit must come after the deletion reached the server
+    const expensePaths = async () => (await allDocumentPaths(app.emulators(), `/users/${uid}`)).filter((p) => expensesBefore.includes(p));
+    await expect.poll(expensePaths, { timeout: 30_000 }).toEqual([]);
 
     // phone A still lists it and edits it
     await openRefuelFromTimeline(a.page, '20.000 km');
@@ -100,12 +103,13 @@ describe.skipIf(firebaseUnavailable)('two phones on one account, on Firebase', (
     await field.fill('');
     await field.pressSequentially('4500');
     await topSheet(a.page).getByRole('button', { name: 'Confirmar' }).click();
-    // a toast tells that it was deleted on another phone
-    await a.page.getByRole('status').or(a.page.getByRole('alert')).first().waitFor();
+    // a toast tells that it was deleted on another phone, and the sheet gives way to the list
+    await a.page.getByRole('status').or(a.page.getByRole('alert')).filter({ hasText: 'Este registro foi excluído em outro aparelho.' }).first().waitFor();
+    await a.page.getByRole('dialog').waitFor({ state: 'detached' });
     await a.page.screenshot({ path: 'test-results/firebase-edit-of-deleted.png' });
     await expect.poll(() => list(a.page).getByText('20.000 km').count(), { timeout: 15_000 }).toBe(0);
 
-    await expect.poll(async () => (await allDocumentPaths(app.emulators(), `/users/${uid}`)).filter((p) => expensesBefore.includes(p))).toEqual([]);
+    await expect.poll(expensePaths).toEqual([]);
     await reloadTimeline(a.page);
     await reloadTimeline(b.page);
     for (const phone of [a, b]) expect(await list(phone.page).getByText('20.000 km').count()).toBe(0);

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Crashlytics } from '@/core/firebase/crashlytics';
+import { DeletedElsewhere } from '@/core/firebase/deleted_elsewhere';
 import { RemoteConfig } from '@/core/remote_config/remote_config';
 import { RemoteConfigDefaults } from '@/core/remote_config/remote_config_defaults';
 import { formatToNumber } from '@/core/utils/string_utils';
@@ -83,6 +84,7 @@ function register(): void {
   wiring.singleton(ExpenseService, () => service);
   wiring.singleton(VehicleService, () => vehicles);
   wiring.singleton(DriversUseCase, () => drivers);
+  wiring.singleton(DeletedElsewhere, () => new DeletedElsewhere());
   const preferences: LastFuelPreferences = { lastFuelType: { update: async () => {} }, lastFuelCompletion: { update: async () => {} } };
   formBinding.dependencies = () => void Nav.put(new ExpenseRefuelController(vehicles, service, fuel, preferences, drivers));
   wiring.factory(NewRefuelingBloc, () => new NewRefuelingBloc({ getAveragePrice: async () => price } as FuelAveragePriceUseCase, drivers, fuel));

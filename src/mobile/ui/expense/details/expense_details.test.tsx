@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Crashlytics } from '@/core/firebase/crashlytics';
+import { DeletedElsewhere } from '@/core/firebase/deleted_elsewhere';
 import { Toast, ToastType } from '@/core/widgets/toast';
 import { AttachmentEntityError, InsufficientStorageError, MimeTypeNotAllowed, MimeTypeNotFound } from '@/domain/errors/attachment_errors';
 import { Attachment } from '@/domain/model/attachment';
@@ -57,6 +58,7 @@ function open(expense = anExpense({ id: 'e1', name: 'category_parking', driver: 
   wiring.factory(AttachmentAllowedFileExtensionsUseCase, () => fakes.extensions as unknown as AttachmentAllowedFileExtensionsUseCase);
   wiring.factory(FilePicker, () => fakes.picker as unknown as FilePicker);
   wiring.factory(FileLauncher, () => fakes.launcher as unknown as FileLauncher);
+  wiring.singleton(DeletedElsewhere, () => new DeletedElsewhere());
   render(
     <NavigatorHost
       pages={[
@@ -220,6 +222,17 @@ describe('the expense details sheet', () => {
     await flush();
     expect(fakes.expenseService.delete).toHaveBeenCalledWith('v1', 'e1');
     expect(refresh).toHaveBeenCalledTimes(1);
+    expect(await closed).toBeUndefined();
+    expect(screen.queryByText('Valor')).not.toBeInTheDocument();
+  });
+
+  it('closes when its entry is found deleted on another device, not when another entry is', async () => {
+    const closed = open();
+    await flush();
+    const events = wiring.get(DeletedElsewhere);
+    await act(async () => events.report('users/u1/vehicles/v1/expenses/e10'));
+    expect(screen.getByText('Valor')).toBeInTheDocument();
+    await act(async () => events.report('users/u1/vehicles/v1/expenses/e1'));
     expect(await closed).toBeUndefined();
     expect(screen.queryByText('Valor')).not.toBeInTheDocument();
   });

@@ -31,6 +31,7 @@ import { wiring } from '@/wiring';
 import { ExpenseIconView } from '../expense_icon_view';
 import { ExpenseDetailsController } from './expense_details_controller';
 import { expenseDetailsSheetOptions } from './expense_details_sheet_options';
+import { useCloseWhenDeletedElsewhere } from './use_close_when_deleted_elsewhere';
 
 const poppins = 'Poppins, Roboto, sans-serif';
 const longDate = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
@@ -190,6 +191,7 @@ export interface ExpenseDetailsBottomSheetProps {
 /** The details of one expense or revenue of the selected vehicle, with its attachments. */
 export function ExpenseDetailsBottomSheet({ expense }: ExpenseDetailsBottomSheetProps) {
   const controller = useController(expense);
+  useCloseWhenDeletedElsewhere(expense.id);
   return <Content controller={controller} />;
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Crashlytics } from '@/core/firebase/crashlytics';
+import { DeletedElsewhere } from '@/core/firebase/deleted_elsewhere';
 import type { Expense } from '@/domain/model/expense';
 import { Vehicle } from '@/domain/model/vehicle';
 import { VehicleType } from '@/domain/model/vehicle_type';
@@ -55,6 +56,7 @@ function setUp(expenses: Record<string, Expense[]> = { v1: [older, shown, newer]
   wiring.singleton(VehicleService, () => vehicleService);
   wiring.singleton(ExpenseService, () => new ExpenseService(repository, { getAll: async () => [] }));
   wiring.singleton(DriversUseCase, () => ({ listDrivers: { call: async () => drivers } }) as unknown as DriversUseCase);
+  wiring.singleton(DeletedElsewhere, () => new DeletedElsewhere());
 }
 
 async function openSheet(expense = shown, after: Expense | null = newer, before: Expense | null = older) {
@@ -183,6 +185,20 @@ describe('ExpenseDetailsRefuel edit mode', () => {
     fireEvent.click(within(top()).getByRole('button', { name: 'Confirmar' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(repository.updates).toHaveLength(0);
+  });
+
+  it('closes once its refuel is found deleted on another device, after the editor over it; another entry leaves it open', async () => {
+    const { result } = await openSheet();
+    fireEvent.click(within(top()).getByRole('button', { name: 'Alterar' }));
+    fireEvent.click(within(top()).getByRole('button', { name: 'Quantidade abastecida' }));
+    const events = wiring.get(DeletedElsewhere);
+    await act(async () => events.report('users/u1/vehicles/v1/expenses/newer'));
+    await act(async () => events.report('users/u1/vehicles/v1/expenses/shown'));
+    // the editor on top stays until the driver leaves it
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    act(() => Nav.back());
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
   });
 
   it('proposes the distance to the newer refuel in the distance editor', async () => {

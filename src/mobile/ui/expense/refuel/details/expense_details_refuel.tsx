@@ -39,6 +39,7 @@ import { Nav } from '@/platform/navigation';
 import { useRx } from '@/platform/reactive';
 import { tr } from '@/platform/translation';
 import { wiring } from '@/wiring';
+import { useCloseWhenDeletedElsewhere } from '../../details/use_close_when_deleted_elsewhere';
 import { ExpenseDetailsRefuelController } from './expense_details_refuel_controller';
 
 export const expenseDeleteResult = 'expense_delete';
@@ -165,6 +166,7 @@ export function ExpenseDetailsRefuel({ expense: given, afterExpense, beforeExpen
   const suggestedDistance = useRx(controller.suggestedDistance);
   const isTankFilled = useRx(controller.isTankFilled);
   const drivers = useRx(controller.availableDrivers);
+  useCloseWhenDeletedElsewhere(opened.expense.id);
   if (!expense) return <Box sx={{ minHeight: '100%', backgroundColor: '#FFFFFF' }} />;
 
   const editor = (
