@@ -31,6 +31,38 @@ function startChunk(id: string, graph: ModuleGraph): string | null {
 }
 
 /**
+ * Start-up waits for the backend's chunk and the texts' chunk, which it asks for only once the
+ * start-up code has run: the page names them (with what they import) up front, so that they arrive
+ * beside that code instead of after it.
+ */
+function preloadStartupChunks(env: Record<string, string>): Plugin {
+  const awaited = [`/src/platform/${env.VITE_BACKEND === 'firebase' ? 'firebase' : 'embedded'}_backend.ts`, '/src/mobile/service/translation/translation_service.ts'];
+  return {
+    name: 'orvu-preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          for (const imported of chunk?.imports ?? []) add(imported);
+        };
+        // the entry's own imports the page names already
+        for (const chunk of chunks) if (chunk.isEntry) add(chunk.fileName);
+        const named = new Set(files);
+        for (const chunk of chunks) if (chunk.facadeModuleId && awaited.some((id) => chunk.facadeModuleId!.endsWith(id))) add(chunk.fileName);
+        return [...files].filter((file) => !named.has(file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
  * The emulator build may reach only 127.0.0.1: its page forbids fetches and images from anywhere
  * else (the Firestore SDK's connectivity probe of an outside host among them).
  */
@@ -47,6 +79,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     localOnly(loadEnv(mode, import.meta.dirname, 'VITE_')),
+    preloadStartupChunks(loadEnv(mode, import.meta.dirname, 'VITE_')),
     // the built files precached by a service worker, so that a browser that opened the app once
     // opens it offline; the app registers it itself once its first screen is up
     VitePWA({

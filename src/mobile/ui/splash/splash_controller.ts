@@ -20,6 +20,9 @@ export function isUnverifiedPasswordSession(user: AuthUser): boolean {
   return providers.length > 0 && providers.every((id) => id === PasswordProviderId);
 }
 
+// the sign-in screen's code, asked for while the checks run when nobody is signed in
+const loadSignIn = () => import('@/mobile/ui/auth/sign_in/sign_in_v2_page');
+
 /** Runs the start-up sequence once, then leaves for the forced update, the sign-in or the timeline. */
 export class SplashController extends Controller {
   constructor(
@@ -40,6 +43,8 @@ export class SplashController extends Controller {
   /** The sequence; it always ends in one of the three exits. */
   async startUp(): Promise<void> {
     const user = this._authService.firebaseUser;
+    // a failed fetch is tried again, and shown, when the route opens
+    if (!user) loadSignIn().catch(() => {});
     Crashlytics.setUserData().catch((error: unknown) => console.info('The crash-report user was not set', error));
     void this._notificationService.subscribeToRemoteConfig();
 

@@ -1,10 +1,28 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { BlocPage, Observer, type BuildContext } from '@/core/bloc';
+import { RouteLoadingView } from '@/core/widgets/route_loading_view';
 import { RoutedPage } from '@/mobile/model/view/routed_page';
-import { SignInPage } from './sign_in_page';
 import { SignInV2Bloc } from './sign_in_v2_bloc';
 import { SignInV2Steps } from './sign_in_v2_steps';
 import { SignInWelcomePage } from './sign_in_welcome_page';
+
+// the form, with its text fields, is not needed to draw the welcome: its code is fetched once the
+// welcome is up, so that a tap on "Começar" finds it there
+const loadSignInPage = () => import('./sign_in_page').then((m) => ({ default: m.SignInPage }));
+const SignInPage = lazy(loadSignInPage);
+
+function WelcomeThenForm({ bloc, step }: { bloc: SignInV2Bloc; step: SignInV2Steps }) {
+  useEffect(() => {
+    // a failed fetch is tried again, and shown, when the form is drawn
+    loadSignInPage().catch(() => {});
+  }, []);
+  if (step === SignInV2Steps.welcome) return <SignInWelcomePage bloc={bloc} />;
+  return (
+    <Suspense fallback={<RouteLoadingView />}>
+      <SignInPage bloc={bloc} />
+    </Suspense>
+  );
+}
 
 /** The sign-in flow: a new bloc, and so the welcome carousel, each time the route opens. */
 export class SignInV2Page extends BlocPage<SignInV2Bloc, SignInV2Steps> {
@@ -16,11 +34,6 @@ export class SignInV2Page extends BlocPage<SignInV2Bloc, SignInV2Steps> {
 
   build(context: BuildContext): ReactNode {
     const bloc = this.getBloc(context);
-    return (
-      <Observer
-        bloc={bloc}
-        builder={(_context, step) => (step === SignInV2Steps.welcome ? <SignInWelcomePage bloc={bloc} /> : <SignInPage bloc={bloc} />)}
-      />
-    );
+    return <Observer bloc={bloc} builder={(_context, step) => <WelcomeThenForm bloc={bloc} step={step} />} />;
   }
 }
