@@ -33,19 +33,23 @@ async function openGarage(page: Page): Promise<void> {
   await garage(page).getByText('Garagem', { exact: true }).waitFor();
 }
 
+/** A new user's vehicle "Joaninha", its insurance screen open from the garage. */
+async function openInsuranceOfNewVehicle() {
+  const session = await openApp('/');
+  const { page } = session;
+  await signUpVerifiedUser(session);
+  await addVehicle(session, { name: 'Joaninha' });
+  await timeline(page).getByTestId('timeline-list').waitFor();
+  await openGarage(page);
+  await openInsuranceFromGarage(page, 'Joaninha');
+  return { session, page, screen: insuranceScreen(page) };
+}
+
 const installment = (n: number) => `Porto Seguro - ${n} de 12`;
 
 describe('the insurance of a vehicle', () => {
   it('records 1.000,00 in 12 instalments through the wizard, shows them on the timeline and the insurance screen, and deletes it keeping them; then records and deletes one with its expense', async () => {
-    const session = await openApp('/');
-    const { page } = session;
-    await signUpVerifiedUser(session);
-    await addVehicle(session, { name: 'Joaninha' });
-    await timeline(page).getByTestId('timeline-list').waitFor();
-
-    await openGarage(page);
-    await openInsuranceFromGarage(page, 'Joaninha');
-    const screen = insuranceScreen(page);
+    const { session, page, screen } = await openInsuranceOfNewVehicle();
     await screen.getByText('Nenhum seguro foi encontrado para esse veículo.', { exact: false }).waitFor();
     await screen.getByRole('button', { name: 'Começar' }).click();
     // started on the 10th, thirteen months ago: every instalment is due by now
@@ -102,15 +106,7 @@ describe('the insurance of a vehicle', () => {
   });
 
   it('records R$ 0,31 in 12 instalments with every one of at least a cent, on the insurance screen and the timeline', async () => {
-    const session = await openApp('/');
-    const { page } = session;
-    await signUpVerifiedUser(session);
-    await addVehicle(session, { name: 'Joaninha' });
-    await timeline(page).getByTestId('timeline-list').waitFor();
-
-    await openGarage(page);
-    await openInsuranceFromGarage(page, 'Joaninha');
-    const screen = insuranceScreen(page);
+    const { session, page, screen } = await openInsuranceOfNewVehicle();
     await screen.getByRole('button', { name: 'Começar' }).click();
     await createInsuranceThroughWizard(page, { title: 'Porto Seguro', costDigits: '31', installments: '12x R$\u00a00,03', monthsBack: 13, startDay: '10' });
 
