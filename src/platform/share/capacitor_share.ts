@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { giveTurn, turnDue } from '@/platform/scheduling';
 import { checkShareFileName, ShareFacility, type ShareDirectory, type ShareFileOptions } from './share';
 
 /** The parts of the two plugins this adapter uses. */
@@ -28,13 +29,24 @@ const directoryOn = (platform: string, directory: ShareDirectory): Directory =>
 /** The plugins report a dismissed sheet as a failure with this text. */
 const canceledMessage = 'Share canceled';
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+/** Bytes per piece of the encoding: a multiple of 3, so that the pieces' base64 texts join up. */
+const base64Piece = 3 * 0x2000;
+
+/**
+ * The bytes as base64, for the file system plugin. The platform's own encoder where it has one;
+ * else a piece at a time, with turns of the event loop between slices, since a PDF of a few MB
+ * encoded at once would freeze the screen.
+ */
+export async function toBase64(bytes: Uint8Array): Promise<string> {
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
+  const pieces: string[] = [];
+  for (let start = 0; start < bytes.length; start += base64Piece) {
+    const piece = bytes.subarray(start, start + base64Piece);
+    pieces.push(btoa(String.fromCharCode.apply(null, piece as unknown as number[])));
+    if (turnDue()) await giveTurn();
   }
-  return btoa(text);
+  return pieces.join('');
 }
 
 /** Writes the file with @capacitor/filesystem (an old file of that name is deleted first), then opens @capacitor/share. */
@@ -52,7 +64,7 @@ class CapacitorShare extends ShareFacility {
     const directory = directoryOn(this.platform, options.directory ?? 'cache');
     await this.deleteIfExists(fileName, directory);
     // the sheet takes the type from the file name's extension
-    const { uri } = await this.filesystem.writeFile({ path: fileName, data: toBase64(bytes), directory });
+    const { uri } = await this.filesystem.writeFile({ path: fileName, data: await toBase64(bytes), directory });
     try {
       await this.sheet.share({ files: [uri] });
       return true;

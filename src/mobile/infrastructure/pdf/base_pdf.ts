@@ -1,4 +1,5 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { giveTurn, giveTurnIfDue } from '@/platform/scheduling';
 import type { ShareFacility } from '@/platform/share/share';
 import { pdfProgress } from './pdf_progress';
 import { loadPdfMake, type PdfMake } from './pdf_make';
@@ -17,25 +18,6 @@ export function pdfFileName(now: Date): string {
 /** Hands a finished PDF to the share sheet under the shared file name; true once it was handed over. */
 export function sharePdf(sharer: ShareFacility, bytes: Uint8Array, now: Date = new Date()): Promise<boolean> {
   return sharer.shareFile(bytes, pdfFileName(now), PDF_MIME_TYPE);
-}
-
-/** The next turn of the event loop, so that a long piece of work leaves room for the screen. */
-export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** `items.map(make)` in slices of about 25 ms, each followed by a turn of the event loop. */
-export async function mapInSlices<T, R>(items: readonly T[], make: (item: T) => R): Promise<R[]> {
-  const result: R[] = [];
-  let sliceStart = performance.now();
-  for (const item of items) {
-    result.push(make(item));
-    if (performance.now() - sliceStart > 25) {
-      await nextTurn();
-      sliceStart = performance.now();
-    }
-  }
-  return result;
 }
 
 /** The base of the PDF exporters: a subclass builds the content, the base makes and shares the file. */
@@ -58,11 +40,15 @@ export abstract class BasePdf {
 
   /** Builds the content, saves the document and shares it; true once the file was handed over. */
   async export(): Promise<boolean> {
+    // the caller's task, the progress view's first drawing and the building each get a task of their own
+    await giveTurn();
     pdfProgress.value = 0;
     let bytes: Uint8Array;
     try {
+      await giveTurn();
       const content = await this.build();
       const pdfMake = await this._pdfMake();
+      await giveTurnIfDue();
       // the pages are laid out first, then drawn: the drawing reports its share
       const onProgress = (fraction: number) => {
         pdfProgress.value = Math.max(pdfProgress.value ?? 0, Math.min(1, fraction));

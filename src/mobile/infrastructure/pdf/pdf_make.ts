@@ -1,6 +1,7 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { takeParts, type PdfWorkerReply, type PdfWorkerRequest } from './pdf_worker_protocol';
 import { loadPdfMakeBuild } from './pdf_setup';
+import { giveTurnIfDue } from '@/platform/scheduling';
 
 export { pdfFonts } from './pdf_setup';
 
@@ -22,15 +23,16 @@ function sendable(document: TDocumentDefinitions): TDocumentDefinitions {
 
 const slice = 250;
 
-/** Hands the document to the worker in pieces, a turn of the event loop between them. */
+/** Hands the document to the worker in pieces, a turn of the event loop whenever a slice of time is spent. */
 async function send(target: Worker, id: number, document: TDocumentDefinitions): Promise<void> {
   const parts: unknown[][] = [];
+  await giveTurnIfDue();
   const outline = takeParts(sendable(document), parts) as TDocumentDefinitions;
   const post = (message: PdfWorkerRequest) => target.postMessage(message);
   post({ id, document: outline, parts: parts.length });
   for (const [part, items] of parts.entries()) {
     for (let start = 0; start < items.length; start += slice) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await giveTurnIfDue();
       post({ id, part, items: items.slice(start, start + slice) });
     }
   }

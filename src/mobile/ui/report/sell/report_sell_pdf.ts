@@ -2,10 +2,11 @@ import type { Column, Content, TableCell } from 'pdfmake/interfaces';
 import { formatNumericDate } from '@/core/utils/date_format';
 import { formatToCurrency, formatToDistance, removeEmoji } from '@/core/utils/string_utils';
 import type { Expense } from '@/domain/model/expense';
-import { BasePdf, mapInSlices } from '@/mobile/infrastructure/pdf/base_pdf';
+import { BasePdf } from '@/mobile/infrastructure/pdf/base_pdf';
 import { loadPdfLogo } from '@/mobile/infrastructure/pdf/pdf_logo';
 import { loadPdfMake, type PdfMake } from '@/mobile/infrastructure/pdf/pdf_make';
 import { backend } from '@/platform/backend';
+import { mapInSlices } from '@/platform/scheduling';
 import { ShareFacility, type ShareFileOptions } from '@/platform/share/share';
 import { tr } from '@/platform/translation';
 
