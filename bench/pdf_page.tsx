@@ -1,6 +1,7 @@
 // Runs in the browser: `benchPdf` makes the expense PDF or the sell-report PDF of a vehicle with
-// `count` entries through the app's own exporters, with the progress view on the screen, and
-// records every long task of the page meanwhile (PerformanceObserver).
+// `count` entries through the app's own exporters, with the progress view on the screen, hands it
+// to the phone's share adapter (its file system and sheet stubbed), and records every long task of
+// the page meanwhile (PerformanceObserver).
 import { createRoot } from 'react-dom/client';
 import { setTranslations } from '@/platform/translation';
 import { Expense } from '@/domain/model/expense';
@@ -9,6 +10,7 @@ import { ExpenseType } from '@/domain/model/expense_type';
 import { Vehicle } from '@/domain/model/vehicle';
 import { ExpenseService } from '@/domain/service/expense_service';
 import type { ExpenseRepository } from '@/domain/repository/expense_repository';
+import { createCapacitorShare } from '@/platform/share/capacitor_share';
 import type { ShareFacility } from '@/platform/share/share';
 import { ExpensePdf } from '@/mobile/ui/expense/pdf/expense_pdf';
 import { ReportSellPdf } from '@/mobile/ui/report/sell/report_sell_pdf';
@@ -46,7 +48,12 @@ window.benchPdf = (kind, count) => run(kind, count).catch((error: Error) => Prom
 
 async function run(kind: 'expense' | 'sell', count: number) {
   let bytes = 0;
-  const sharer = { shareFile: async (file: Uint8Array) => ((bytes = file.length), true) } as unknown as ShareFacility;
+  const phone = createCapacitorShare(
+    { stat: async () => Promise.reject(new Error('File does not exist')), deleteFile: async () => {}, writeFile: async ({ path }) => ({ uri: `file:///${path}` }) },
+    { share: async () => ({}) },
+    'android',
+  );
+  const sharer = { shareFile: (file: Uint8Array, name: string, type: string) => ((bytes = file.length), phone.shareFile(file, name, type)) } as unknown as ShareFacility;
   const list = expenses(count);
   const vehicle = new Vehicle({ id: 'v1', name: 'Carro 1', model: 'Onix', manufacturer: 'Chevrolet', year: 2020, yearModel: 2021, creationDate: new Date(), lastModified: new Date() } as ConstructorParameters<typeof Vehicle>[0]);
   const expenseService = new ExpenseService({ getExpenses: async () => list } as unknown as ExpenseRepository, { getAll: async () => [] });
