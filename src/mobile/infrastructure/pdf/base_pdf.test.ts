@@ -54,6 +54,23 @@ describe('BasePdf.export', () => {
     stop();
   });
 
+  it('leaves the caller\'s task before it shows its progress, and draws that before it builds the content', async () => {
+    const order: string[] = [];
+    class Traced extends OnePage {
+      protected override build(): Content[] {
+        order.push('build');
+        return super.build();
+      }
+    }
+    const stop = pdfProgress.listen((value) => order.push(`progress ${value}`));
+    const done = new Traced({ shareFile: async () => true } as ShareFacility, async () => ({ createPdf: () => ({ getBuffer: async () => new Uint8Array([1]) }) })).export();
+    order.push('caller');
+    setTimeout(() => order.push('next task'), 0);
+    await done;
+    stop();
+    expect(order).toEqual(['caller', 'progress 0', 'next task', 'build', 'progress null']);
+  });
+
   it('makes a PDF with the bundled fonts and answers false when the sheet was dismissed', async () => {
     let shared: Uint8Array | null = null;
     const pdf = new OnePage({ shareFile: async (bytes: Uint8Array) => ((shared = bytes), false) } as ShareFacility);
