@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { giveTurn, turnDue } from '@/platform/scheduling';
 import { checkShareFileName, ShareFacility, type ShareDirectory, type ShareFileOptions } from './share';
 
 /** The parts of the two plugins this adapter uses. */
@@ -29,24 +28,23 @@ const directoryOn = (platform: string, directory: ShareDirectory): Directory =>
 /** The plugins report a dismissed sheet as a failure with this text. */
 const canceledMessage = 'Share canceled';
 
-/** Bytes per piece of the encoding: a multiple of 3, so that the pieces' base64 texts join up. */
-const base64Piece = 3 * 0x2000;
-
 /**
- * The bytes as base64, for the file system plugin. The platform's own encoder where it has one;
- * else a piece at a time, with turns of the event loop between slices, since a PDF of a few MB
- * encoded at once would freeze the screen.
+ * The bytes as base64, for the file system plugin: the platform's own encoder where it has one,
+ * else a file reader's data address. Neither holds the main thread long, where a loop over a PDF
+ * of a few MB would freeze the screen.
  */
-export async function toBase64(bytes: Uint8Array): Promise<string> {
+export function toBase64(bytes: Uint8Array): Promise<string> {
   const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
-  if (typeof native === 'function') return native.call(bytes);
-  const pieces: string[] = [];
-  for (let start = 0; start < bytes.length; start += base64Piece) {
-    const piece = bytes.subarray(start, start + base64Piece);
-    pieces.push(btoa(String.fromCharCode.apply(null, piece as unknown as number[])));
-    if (turnDue()) await giveTurn();
-  }
-  return pieces.join('');
+  if (typeof native === 'function') return Promise.resolve(native.call(bytes));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
+    reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  });
 }
 
 /** Writes the file with @capacitor/filesystem (an old file of that name is deleted first), then opens @capacitor/share. */
