@@ -1,6 +1,7 @@
 // The expense PDF and the sell-report PDF of a vehicle with 5,000 entries, made through the app's
-// exporters on the production build, in Chromium at 390 x 844 with the CPU slowed 4x: how long
-// each takes, whether the progress view showed, and the longest task of the page meanwhile.
+// exporters on the production build and handed to the phone's share adapter, in Chromium at
+// 390 x 844 with the CPU slowed 4x: how long each takes, whether the progress view showed, and
+// the longest task of the page meanwhile.
 // Goals: the progress shows, and no task of the page over 100 ms while a PDF is made.
 //   node bench/pdf.mjs [--count 5000] [--runs 2] [--shot file.png]
 import { join } from 'node:path';
