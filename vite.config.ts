@@ -66,7 +66,10 @@ function preloadStartupChunks(env: Record<string, string>): Plugin {
   };
 }
 
-/** Compile hint: the browser compiles the start-up code's functions while it downloads, not on each first call. */
+/**
+ * Compile hint: the browser compiles the functions of the start-up code and of the first screen
+ * while it downloads them, not on each first call.
+ */
 function compileStartEagerly(): Plugin {
   return {
     name: 'orvu-compile-start-eagerly',
@@ -74,7 +77,7 @@ function compileStartEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.name === 'start') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && (chunk.name === 'start' || chunk.name === 'sign_in_screen')) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
