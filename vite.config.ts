@@ -32,11 +32,15 @@ function startChunk(id: string, graph: ModuleGraph): string | null {
 
 /**
  * Start-up waits for the backend's chunk and the texts' chunk, which it asks for only once the
- * start-up code has run: the page names them (with what they import) up front, so that they arrive
- * beside that code instead of after it.
+ * start-up code has run, and a new user's first screen follows: the page names them (with what
+ * they import) up front, so that they arrive beside that code instead of after it.
  */
 function preloadStartupChunks(env: Record<string, string>): Plugin {
-  const awaited = [`/src/platform/${env.VITE_BACKEND === 'firebase' ? 'firebase' : 'embedded'}_backend.ts`, '/src/mobile/service/translation/translation_service.ts'];
+  const awaited = [
+    `/src/platform/${env.VITE_BACKEND === 'firebase' ? 'firebase' : 'embedded'}_backend.ts`,
+    '/src/mobile/service/translation/translation_service.ts',
+    firstScreenModule.slice(import.meta.dirname.length),
+  ];
   return {
     name: 'orvu-preload-startup-chunks',
     apply: 'build',
@@ -55,8 +59,25 @@ function preloadStartupChunks(env: Record<string, string>): Plugin {
         // the entry's own imports the page names already
         for (const chunk of chunks) if (chunk.isEntry) add(chunk.fileName);
         const named = new Set(files);
-        for (const chunk of chunks) if (chunk.facadeModuleId && awaited.some((id) => chunk.facadeModuleId!.endsWith(id))) add(chunk.fileName);
+        for (const chunk of chunks) if (chunk.moduleIds.some((module) => awaited.some((id) => module.endsWith(id)))) add(chunk.fileName);
         return [...files].filter((file) => !named.has(file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
+ * Compile hint: the browser compiles the functions of the start-up code and of the first screen
+ * while it downloads them, not on each first call.
+ */
+function compileStartEagerly(): Plugin {
+  return {
+    name: 'orvu-compile-start-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && (chunk.name === 'start' || chunk.name === 'sign_in_screen')) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
@@ -80,6 +101,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     localOnly(loadEnv(mode, import.meta.dirname, 'VITE_')),
     preloadStartupChunks(loadEnv(mode, import.meta.dirname, 'VITE_')),
+    compileStartEagerly(),
     // the built files precached by a service worker, so that a browser that opened the app once
     // opens it offline; the app registers it itself once its first screen is up
     VitePWA({

@@ -72,6 +72,7 @@ async function startOnce() {
   await KeyValue.init(backend.keyValue);
   await backend.auth.waitForInitialState();
   DependencyInjection.load();
+  await DependencyInjection.loadScreens();
   setTranslations(new TranslationService().keys, { locale: TranslationService.locale, fallbackLocale: 'pt_BR' });
   return backend;
 }

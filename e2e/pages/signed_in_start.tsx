@@ -22,6 +22,7 @@ export async function startSignedIn(accountPrefix: string): Promise<void> {
     await backend.auth.createUserWithEmailAndPassword(`${accountPrefix}.${Date.now().toString(36)}@example.com`, 'segredo1');
   }
   DependencyInjection.load();
+  await DependencyInjection.loadScreens();
 }
 
 /** Renders `node` into #root with the app's error hooks. */

@@ -24,8 +24,13 @@ function decimalFormat(locale: string | null | undefined): Intl.NumberFormat {
   return format;
 }
 
-// a zero never shows a minus sign, also when it is -0 or rounds to zero
-const currencyFormat = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL', signDisplay: 'negative' });
+// made on first use: building a currency format loads the locale's data, which start-up does not need
+let currency: Intl.NumberFormat | undefined;
+function currencyFormat(): Intl.NumberFormat {
+  // a zero never shows a minus sign, also when it is -0 or rounds to zero
+  currency ??= new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL', signDisplay: 'negative' });
+  return currency;
+}
 
 export const StringExtensions = {
   /** True for null, undefined, "" and texts of blanks only. */
@@ -68,7 +73,7 @@ export function formatToDecimal(
 
 /** The pt_BR currency pattern with `symbol`: 1234.5 gives "R$\u00a01.234,50". `locale` is ignored. */
 export function formatToCurrency(value: number, { symbol = 'R$' }: { symbol?: string; locale?: string } = {}): string {
-  return currencyFormat
+  return currencyFormat()
     .formatToParts(value)
     .map((part) => (part.type === 'currency' ? symbol : part.value))
     .join('');
@@ -76,7 +81,7 @@ export function formatToCurrency(value: number, { symbol = 'R$' }: { symbol?: st
 
 /** The currency symbol of the pt_BR money format ("R$"). */
 export function getCurrency(): string {
-  return currencyFormat.formatToParts(0).find((part) => part.type === 'currency')?.value ?? 'R$';
+  return currencyFormat().formatToParts(0).find((part) => part.type === 'currency')?.value ?? 'R$';
 }
 
 const decimalPattern = /^([-+]?)(\d[\d.]*)?(?:,(\d*))?$/;

@@ -1,9 +1,8 @@
-import { lazy, type ReactNode } from 'react';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { ptBR as materialPtBR } from '@mui/material/locale';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { NavigatorHost, Nav, PHONE_COLUMN_WIDTH, type GetPage, type NamedRoute, type RouteObserver } from '@/platform/navigation';
 import { deviceLocale } from '@/platform/translation';
 import { SnackbarOverlay } from '@/core/widgets/snackbar';
@@ -14,6 +13,7 @@ import { appTheme, bottomSheetStyle } from './theme';
 import { AppPages } from './pages';
 import { routes } from './routes';
 import { backend } from '@/platform/backend';
+import { whenIdleAfterLoad } from '@/platform/offline_files/offline_files';
 
 /** The locale every date picker of the app is given. */
 export const locale = { languageCode: 'pt', countryCode: 'BR', name: 'pt_BR' } as const;
@@ -33,10 +33,28 @@ export function analyticsRouteObserver(logScreenView: (name: string) => void): R
   };
 }
 
+// MUI's Portuguese texts build a number format as their module loads, and the locale data that
+// takes is not needed to draw the first screen: they join the theme once the start is over
+const loadMaterialTexts = () => import('@mui/material/locale').then((m) => m.ptBR);
+
 /** The UI's own texts follow the supported locale the device asks for. */
-function themeFor(deviceLocale: string | null) {
-  const language = deviceLocale?.split('_')[0];
-  return language === 'en' ? appTheme : createTheme(appTheme, materialPtBR);
+export function useAppTheme(deviceLocale: string | null, whenIdle: (task: () => void) => void = whenIdleAfterLoad): Theme {
+  const english = deviceLocale?.split('_')[0] === 'en';
+  const [theme, setTheme] = useState<Theme>(appTheme);
+  useEffect(() => {
+    if (english) return;
+    let live = true;
+    whenIdle(() => {
+      loadMaterialTexts().then(
+        (texts) => live && setTheme(createTheme(appTheme, texts)),
+        (error: unknown) => console.warn('The Portuguese texts of the UI toolkit could not be loaded.', error),
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [english, whenIdle]);
+  return theme;
 }
 
 // the error view is needed only when a view fails: its code (and the buttons it draws) is loaded
@@ -56,8 +74,9 @@ export function AppRoot({
   deviceLocale: string | null;
   initialRoute?: string;
 }) {
+  const theme = useAppTheme(deviceLocale);
   return (
-    <ThemeProvider theme={themeFor(deviceLocale)}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       {/* on a wide screen the phone layout keeps to a centred column of a phone's width */}
       <GlobalStyles styles={{ [`@media (min-width: ${PHONE_COLUMN_WIDTH + 1}px)`]: { body: { backgroundColor: '#E4E4E4' } } }} />

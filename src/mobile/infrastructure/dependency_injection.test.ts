@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DependencyInjectionError, Wiring, wiring, type InjectableType } from '@/wiring';
-import { setBackendForTests } from '@/platform/backend';
 import { Nav } from '@/platform/navigation';
 import { RateScreenOpener } from '@/mobile/service/rate_screen_opener';
 import { showRatePopUp } from '@/mobile/ui/rate/rate_pop_up_loader';
 import { TimelineHooks } from '@/mobile/ui/timeline/timeline_hooks';
-import { createEmbeddedBackend } from '@/platform/embedded_backend';
 import { KeyValue } from '@/platform/key_value/key_value';
 import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/key_value/memory_key_value';
 import { AttachmentRepository } from '@/domain/repository/attachment_repository';
@@ -90,7 +88,10 @@ import { MaintenanceListBloc } from '@/mobile/ui/vehicle/maintenance/bloc/list/m
 import { MaintenanceBloc } from '@/mobile/ui/vehicle/maintenance/bloc/maintenance_bloc';
 import { VehicleReportsBloc } from '@/mobile/ui/vehicle/reports/bloc/vehicle_reports_bloc';
 import { MaintenanceUpdateBloc } from '@/mobile/ui/vehicle/maintenance/bloc/update/maintenance_update_bloc';
+import { useFreshContainer } from '@/test/fresh_container';
 import { DependencyInjection } from './dependency_injection';
+// the screens' registrations, loaded as the app loads them with its second screen
+import './di/screens';
 
 /** Registers doubles for the services other work registers, where they are not registered yet. */
 function neighbourDoubles(): void {
@@ -109,19 +110,7 @@ function neighbourDoubles(): void {
   }
 }
 
-let testBackend: ReturnType<typeof createEmbeddedBackend>;
-
-beforeEach(async () => {
-  DependencyInjection.reset();
-  testBackend = createEmbeddedBackend();
-  setBackendForTests(testBackend);
-  await KeyValue.init(createMemoryKeyValue());
-});
-
-afterEach(() => {
-  DependencyInjection.reset();
-  setBackendForTests(undefined);
-});
+const backend = useFreshContainer();
 
 const singletons: [string, InjectableType<unknown>][] = [
   ['RemoteConfig', RemoteConfig],
@@ -228,7 +217,7 @@ describe('DependencyInjection.load', () => {
   });
 
   it('builds the authentication service during load, with its repository asking for pt_BR e-mails', () => {
-    const language = vi.spyOn(testBackend.auth, 'setLanguageCode');
+    const language = vi.spyOn(backend().auth, 'setLanguageCode');
     DependencyInjection.load();
     expect(language).toHaveBeenCalledWith('pt_BR');
   });
@@ -278,8 +267,8 @@ describe('DependencyInjection.load', () => {
   });
 
   it('sets the local notifications up and follows the pushes during load', () => {
-    const initialize = vi.spyOn(testBackend.localNotifications, 'initialize');
-    const follow = vi.spyOn(testBackend.messaging.onMessage, 'listen');
+    const initialize = vi.spyOn(backend().localNotifications, 'initialize');
+    const follow = vi.spyOn(backend().messaging.onMessage, 'listen');
     DependencyInjection.load();
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(follow).toHaveBeenCalledTimes(1);
@@ -290,7 +279,7 @@ describe('DependencyInjection.load', () => {
     const send = vi.spyOn(MaintenanceNotificationUseCase.prototype, 'send').mockResolvedValue();
     DependencyInjection.load();
     neighbourDoubles();
-    (testBackend.messaging as EmbeddedMessaging).deliver({ maintenance: '1' });
+    (backend().messaging as EmbeddedMessaging).deliver({ maintenance: '1' });
     await vi.advanceTimersByTimeAsync(999);
     expect(send).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -7,9 +7,22 @@ import { ServiceExtension } from './di/services';
 import { DeeplinksExtension } from './di/deeplinks';
 import { BlocsExtension } from './di/blocs';
 
-/** Fills the container with the app's services, once at start-up. */
+type Registrations = (di: DependencyInjection) => void;
+
+// the screens' registrations, handed over by their module once it has loaded
+let screenRegistrations: Registrations | undefined;
+let screensModule: Promise<unknown> | undefined;
+
+/**
+ * Fills the container with the app's services, once at start-up. What only the screens after the
+ * first one use comes in a module of its own, fetched with the next screen: `load` registers it
+ * as well when its module has already loaded, else `loadScreens` does once it has.
+ */
 export class DependencyInjection {
   private static _instance: DependencyInjection | undefined;
+
+  private _loaded = false;
+  private _screensRegistered = false;
 
   private constructor(readonly wiring: Wiring) {}
 
@@ -34,6 +47,47 @@ export class DependencyInjection {
     ServiceExtension.services(di);
     DeeplinksExtension.deeplinks(di);
     BlocsExtension.blocs(di);
+    di._loaded = true;
+    di._registerScreens();
+  }
+
+  /** Fetches the screens' registrations (once) and registers them after `load`'s. */
+  static loadScreens(): Promise<void> {
+    screensModule ??= import('./di/screens').catch((error: unknown) => {
+      // a failed fetch is tried again at the next screen
+      screensModule = undefined;
+      throw error;
+    });
+    return screensModule.then(() => DependencyInjection.instance._registerScreens());
+  }
+
+  /** Runs `use` once the screens' registrations are in: at once when they already are. */
+  static afterScreens<T>(use: () => T | Promise<T>): Promise<T> {
+    if (DependencyInjection.instance._screensRegistered) {
+      try {
+        return Promise.resolve(use());
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    return DependencyInjection.loadScreens().then(use);
+  }
+
+  /** A route's loader that also waits for the screens' registrations, fetched beside its code. */
+  static withScreens<T>(load: () => Promise<T>): () => Promise<T> {
+    return () => Promise.all([DependencyInjection.loadScreens(), load()]).then(([, module]) => module);
+  }
+
+  /** Called by the screens' registration module when it loads. */
+  static announceScreens(register: Registrations): void {
+    screenRegistrations = register;
+    DependencyInjection._instance?._registerScreens();
+  }
+
+  private _registerScreens(): void {
+    if (!this._loaded || this._screensRegistered || !screenRegistrations) return;
+    this._screensRegistered = true;
+    screenRegistrations(this);
   }
 
   /** Tests only: forgets the container so that `load` can run again. */

@@ -2,6 +2,7 @@ import type { GetPage } from '@/platform/navigation';
 import { SplashBinding } from '@/mobile/ui/splash/splash_binding';
 import { SplashScreen } from '@/mobile/ui/splash/splash_screen';
 import { shareConsumptionRoute } from '@/mobile/ui/share/share_consumption_arguments';
+import { DependencyInjection } from './dependency_injection';
 
 let _routes: GetPage[] | undefined;
 
@@ -10,10 +11,12 @@ let _routes: GetPage[] | undefined;
  * when it first opens (its binding runs once its code has arrived), so list it with `load`:
  *   { name: '/vehicle/garage', load: () => import('@/mobile/ui/garage/garage_screen').then((m) => ({ page: () => <m.GarageScreen />, binding: new m.GarageBinding() })) }
  * Importing a screen file statically here would put it, and all it uses, in the start-up JavaScript.
+ * A loaded screen's code arrives with the screens' registrations, which its binding takes from.
  */
 export const AppPages = {
   get routes(): GetPage[] {
-    _routes ??= [
+    if (_routes) return _routes;
+    const pages: GetPage[] = [
       // the first frame of the app: not loaded later, so no placeholder shows before it
       { name: '/', page: () => <SplashScreen />, binding: new SplashBinding() },
       {
@@ -135,6 +138,7 @@ export const AppPages = {
           })),
       },
     ];
+    _routes = pages.map((page) => ('load' in page ? { ...page, load: DependencyInjection.withScreens(page.load) } : page));
     return _routes;
   },
 };

@@ -1,6 +1,10 @@
 import type { NamedRoute } from '@/platform/navigation';
 import { RoutedPage } from '@/mobile/model/view/routed_page';
 import { newRefuelingRoute } from '@/mobile/ui/expense/refuel/new_experience/route/new_refueling_params';
+import { DependencyInjection } from './dependency_injection';
+
+// the screens after the first one also wait for the screens' registrations, fetched beside their code
+const screen = DependencyInjection.withScreens;
 
 let _list: RoutedPage[] | undefined;
 let _map: Record<string, NamedRoute> | undefined;
@@ -13,17 +17,18 @@ let _map: Record<string, NamedRoute> | undefined;
 export const routes = {
   get _routes(): RoutedPage[] {
     _list ??= [
-      RoutedPage.lazy('/vehicles/maintenance/list', () => import('@/mobile/ui/vehicle/maintenance/list/maintenance_list_page').then((m) => m.MaintenanceListPage.route)),
-      RoutedPage.lazy('/vehicles/maintenance/edit', () => import('@/mobile/ui/vehicle/maintenance/edit/maintenance_edit_page').then((m) => m.MaintenanceEditPage.route)),
-      RoutedPage.lazy('/expenses/new', () => import('@/mobile/ui/expense/new_expense/new_expense_page').then((m) => m.NewExpensePage.route)),
-      RoutedPage.lazy(newRefuelingRoute, () =>
-        import('@/mobile/ui/expense/refuel/new_experience/new_refueling_page').then((m) => m.NewRefuelingPage.route),
+      RoutedPage.lazy('/vehicles/maintenance/list', screen(() => import('@/mobile/ui/vehicle/maintenance/list/maintenance_list_page').then((m) => m.MaintenanceListPage.route))),
+      RoutedPage.lazy('/vehicles/maintenance/edit', screen(() => import('@/mobile/ui/vehicle/maintenance/edit/maintenance_edit_page').then((m) => m.MaintenanceEditPage.route))),
+      RoutedPage.lazy('/expenses/new', screen(() => import('@/mobile/ui/expense/new_expense/new_expense_page').then((m) => m.NewExpensePage.route))),
+      RoutedPage.lazy(
+        newRefuelingRoute,
+        screen(() => import('@/mobile/ui/expense/refuel/new_experience/new_refueling_page').then((m) => m.NewRefuelingPage.route)),
       ),
       RoutedPage.lazy('auth/sign_in', () => import('@/mobile/ui/auth/sign_in/sign_in_v2_page').then((m) => m.SignInV2Page.route)),
-      RoutedPage.lazy('/profile/notification', () => import('@/mobile/ui/profile/notification/profile_notification_page').then((m) => m.ProfileNotificationPage.route)),
-      RoutedPage.lazy('reports/sell', () => import('@/mobile/ui/report/sell/report_sell_page').then((m) => m.ReportSellPage.route)),
-      RoutedPage.lazy('/reports/fuel-prices', () => import('@/mobile/ui/report/fuel_prices/fuel_prices_report_page').then((m) => m.FuelPricesReportPage.route)),
-      RoutedPage.lazy('/vehicles/reports', () => import('@/mobile/ui/vehicle/reports/vehicle_reports_page').then((m) => m.VehicleReportsPage.route)),
+      RoutedPage.lazy('/profile/notification', screen(() => import('@/mobile/ui/profile/notification/profile_notification_page').then((m) => m.ProfileNotificationPage.route))),
+      RoutedPage.lazy('reports/sell', screen(() => import('@/mobile/ui/report/sell/report_sell_page').then((m) => m.ReportSellPage.route))),
+      RoutedPage.lazy('/reports/fuel-prices', screen(() => import('@/mobile/ui/report/fuel_prices/fuel_prices_report_page').then((m) => m.FuelPricesReportPage.route))),
+      RoutedPage.lazy('/vehicles/reports', screen(() => import('@/mobile/ui/vehicle/reports/vehicle_reports_page').then((m) => m.VehicleReportsPage.route))),
     ];
     return _list;
   },

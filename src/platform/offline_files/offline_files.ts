@@ -14,7 +14,8 @@ export interface OfflineFilesOptions {
   whenIdle: (task: () => void) => void;
 }
 
-function afterLoadWhenIdle(task: () => void): void {
+/** Runs `task` once the page has loaded and the browser is idle. */
+export function whenIdleAfterLoad(task: () => void): void {
   const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 5000 }) : setTimeout(task, 1000));
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
@@ -25,7 +26,7 @@ function browserOptions(): OfflineFilesOptions {
     workers: typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null,
     native: Capacitor.isNativePlatform(),
     built: import.meta.env.PROD,
-    whenIdle: afterLoadWhenIdle,
+    whenIdle: whenIdleAfterLoad,
   };
 }
 

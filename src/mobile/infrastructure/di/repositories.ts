@@ -9,18 +9,12 @@ import { UserRepository, UserRepositoryImpl } from '@/domain/repository/user_rep
 import { AuthRepository, AuthRepositoryImpl } from '@/domain/repository/auth_repository';
 import { UserNotificationRepository, UserNotificationRepositoryImpl } from '@/domain/repository/user_notification_repository';
 import { PreferencesRepository } from '@/mobile/repository/preferences_repository';
-import { FuelPriceRepository } from '@/domain/repository/fuel_price_repository';
 import { IncidentReporter } from '@/core/firebase/incident_reporter';
-import { MaintenanceRepository, MaintenanceRepositoryImpl } from '@/domain/repository/maintenance_repository';
 import { DeeplinkRepository, DeeplinkRepositoryImpl } from '@/mobile/service/deeplink/deeplink_repository';
 import { LocalNotification } from '@/mobile/service/notification/local_notification';
 import { VehicleRepository } from '@/domain/repository/vehicle_repository';
 import { ExpenseRepository, ExpenseRepositoryImpl } from '@/domain/repository/expense_repository';
 import { LastModifiedExpenseStorage } from '@/mobile/repository/local_storage/last_modified_expense_storage';
-import { RemoteStorage, RemoteStorageImpl } from '@/core/remote_storage/remote_storage';
-import { InsuranceRepository, InsuranceRepositoryImpl } from '@/domain/repository/insurance_repository';
-import { AttachmentRepository, AttachmentRepositoryImpl } from '@/domain/repository/attachment_repository';
-import { AttachmentFileRepository, AttachmentFileRepositoryImpl } from '@/domain/repository/attachment_file_repository';
 import { DashboardItemRepository, DashboardItemRepositoryImpl } from '@/domain/repository/dashboard_item_repository';
 import { DashboardItemsStorage } from '@/mobile/repository/local_storage/dashboard_items_storage';
 import type { DependencyInjection } from '../dependency_injection';
@@ -31,20 +25,14 @@ export const RepositoriesExtension = {
     wiring.singleton(LocalStorageRepository, () => new LocalStorageRepositoryImpl());
     wiring.singleton(DeeplinkRepository, () => new DeeplinkRepositoryImpl(wiring.get(LocalNotification), backend().deepLinks));
     wiring.singleton(RemoteConfigRepository, () => new RemoteConfigRepositoryImpl(wiring.get(RemoteConfigOutdatedStorage), backend().remoteConfig));
-    wiring.singleton(RemoteStorage, () => new RemoteStorageImpl(backend().storage));
     wiring.singleton(UserRepository, () => new UserRepositoryImpl(backend().firestore, backend().auth));
     wiring.singleton(AuthRepository, () => new AuthRepositoryImpl(backend().auth, backend().functions, wiring.get(UserRepository)));
-    wiring.singleton(AttachmentRepository, () => new AttachmentRepositoryImpl(backend().firestore, wiring.get(IncidentReporter), wiring.get(AuthRepository)));
-    wiring.singleton(AttachmentFileRepository, () => new AttachmentFileRepositoryImpl(wiring.get(AuthRepository), backend().storage));
-    wiring.singleton(MaintenanceRepository, () => new MaintenanceRepositoryImpl(backend().firestore, wiring.get(IncidentReporter)));
     wiring.singleton(VehicleRepository, () => new VehicleRepository(backend().firestore, wiring.get(IncidentReporter), wiring.get(AuthRepository)));
     wiring.singleton(
       ExpenseRepository,
       () => new ExpenseRepositoryImpl(backend().firestore, wiring.get(AuthRepository), wiring.get(LastModifiedExpenseStorage), wiring.get(VehicleRepository), wiring.get(IncidentReporter)),
     );
-    wiring.singleton(InsuranceRepository, () => new InsuranceRepositoryImpl(backend().firestore, wiring.get(AuthRepository), wiring.get(IncidentReporter)));
     wiring.factory(PreferencesRepository, () => new PreferencesRepository(KeyValue.store()));
-    wiring.singleton(FuelPriceRepository, () => new FuelPriceRepository(backend().firestore, wiring.get(IncidentReporter)));
     wiring.singleton(DashboardItemRepository, () => new DashboardItemRepositoryImpl(wiring.get(DashboardItemsStorage)));
     wiring.singleton(UserNotificationRepository, () => new UserNotificationRepositoryImpl(KeyValue.store(), () => backend().messaging.authorizationStatus()), { lazy: false });
   },
