@@ -19,11 +19,13 @@ import { ErrorView } from '@/core/widgets/error_view';
 import { GeneralDashboard } from '@/core/widgets/general_dashboard';
 import { PagedScrollView } from '@/core/widgets/paged_scroll_view';
 import { Shimmer } from '@/core/widgets/shimmer';
+import type { Expense } from '@/domain/model/expense';
 import { Vehicle } from '@/domain/model/vehicle';
 import { VehicleType } from '@/domain/model/vehicle_type';
 import { TimelineControllerImpl } from './timeline_controller_impl';
 import { TimelineScheduledExpenses } from './dashboard/timeline_scheduled_expenses';
 import { headerBlue, TimelineMain } from './timeline_main';
+import { TimelineList } from './timeline_list';
 import { canOpen, TimelineRoutes } from './timeline_routes';
 import { ErrorState, Loading, Success } from './timeline_state';
 import { FeaturedAction } from './widgets/featured_actions_row';
@@ -163,8 +165,11 @@ const standBy = (name: string) =>
 
 const placeholderActions: ComponentType<SvgIconProps>[] = [HandymanOutlined, WarehouseOutlined, DescriptionOutlined, CalculateOutlined, MoreHoriz];
 
-/** The body while loading: the first page's shape in grey, not interactive. */
-export function TimelineStateShimmer() {
+/**
+ * The body while loading: the first page's shape in grey, not interactive; with the controller's
+ * first rows, when it has read them, in place of the grey rows.
+ */
+export function TimelineStateShimmer({ controller, firstRows = [] }: { controller?: TimelineControllerImpl; firstRows?: readonly Expense[] }) {
   return (
     <Box data-testid="timeline-shimmer" aria-busy inert sx={{ height: '100%', overflow: 'hidden' }}>
       <Box sx={{ bgcolor: headerBlue, display: 'flex', flexDirection: 'column' }}>
@@ -185,6 +190,11 @@ export function TimelineStateShimmer() {
         <Shimmer width="70%" height={24} />
         <Shimmer width="55%" height={16} />
       </Box>
+      {controller && firstRows.length > 0 ? (
+        <Box sx={{ bgcolor: '#FFFFFF', pb: 4 }}>
+          <TimelineList controller={controller} firstRows={firstRows} />
+        </Box>
+      ) : (
       <Box sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {[0, 1, 2, 3].map((i) => (
           <Box key={i} sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
@@ -196,14 +206,16 @@ export function TimelineStateShimmer() {
           </Box>
         ))}
       </Box>
+      )}
     </Box>
   );
 }
 
 function Body({ controller }: { controller: TimelineControllerImpl }) {
   const state = useRx(controller.state);
+  const firstRows = useRx(controller.firstRows);
   if (state instanceof Success) return <TimelineStateSuccess controller={controller} />;
-  if (state instanceof Loading) return <TimelineStateShimmer />;
+  if (state instanceof Loading) return <TimelineStateShimmer controller={controller} firstRows={firstRows} />;
   if (state instanceof ErrorState) return <TimelineStateError state={state} />;
   return null;
 }
