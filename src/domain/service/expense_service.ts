@@ -46,9 +46,10 @@ export class ExpenseService {
     const now = Date.now();
     const latest = await this.expenseRepository.getLatestByDate(vehicleId, count);
     const rows = orderedByDate(latest.filter((expense) => expense.date.getTime() < now));
-    if (latest.length < count || rows.length === 0) return rows;
-    const lastDay = dayOf(rows[rows.length - 1].date);
-    return rows.filter((expense) => dayOf(expense.date) !== lastDay);
+    if (latest.length < count) return rows;
+    // the store gives the latest first: its last is on the oldest day read
+    const lastDay = dayOf(latest[latest.length - 1].date);
+    return rows.filter((expense) => dayOf(expense.date) > lastDay);
   }
 
   /** The expenses dated after the moment of the call, in display order. */

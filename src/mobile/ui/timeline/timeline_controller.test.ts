@@ -491,6 +491,15 @@ describe('the first rows of the start', () => {
     expect(Crashlytics.logException).toHaveBeenCalledWith(new Error('unreadable'));
   });
 
+  it('are not read while a filter is set: filtered rows wait for the whole list', async () => {
+    w.firstRows.set('v1', rows);
+    const controller = new TimelineControllerImpl(w.collaborators);
+    controller.setFilterType([ExpenseType.revenue]);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.state.value).toBeInstanceOf(Success));
+    expect(w.collaborators.expenseService.getFirstPastExpenses).not.toHaveBeenCalled();
+  });
+
   it('of a start that fails later are not left behind the error view', async () => {
     w.firstRows.set('v1', rows);
     vi.mocked(w.collaborators.expenseService.getPastExpenses).mockRejectedValueOnce(new Error('read failed'));

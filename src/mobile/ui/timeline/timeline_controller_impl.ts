@@ -171,6 +171,10 @@ export class TimelineControllerImpl extends TimelineController {
     return this.state.value instanceof Success;
   }
 
+  private get _filtering(): boolean {
+    return this.filterStartDate !== null || this.filterEndDate !== null || this.filterTypes.length > 0 || this.filterNames.length > 0 || this.filterDrivers.length > 0;
+  }
+
   get hasFilters(): boolean {
     return this.filteredExpenses.value.length !== this.pastExpenses.value.length;
   }
@@ -316,7 +320,8 @@ export class TimelineControllerImpl extends TimelineController {
       if (run !== this._run) return 'superseded';
       const id = selected.id;
       if (!id) throw new Error('The selected vehicle has no id');
-      if (firstRows) await this._showFirstRows(id, run);
+      // filtered rows wait for the whole list
+      if (firstRows && !this._filtering) await this._showFirstRows(id, run);
       if (run !== this._run) return 'superseded';
       const loaded = await this._loadVehicleData(selected, { withAllAlerts: true });
       if (run !== this._run) return 'superseded';
