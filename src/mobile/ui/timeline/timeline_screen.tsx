@@ -195,17 +195,17 @@ export function TimelineStateShimmer({ controller, firstRows = [] }: { controlle
           <TimelineList controller={controller} firstRows={firstRows} />
         </Box>
       ) : (
-      <Box sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {[0, 1, 2, 3].map((i) => (
-          <Box key={i} sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-            <Shimmer width={28} height={28} />
-            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <Shimmer width="60%" height={14} />
-              <Shimmer width="35%" height={12} />
+        <Box sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {[0, 1, 2, 3].map((i) => (
+            <Box key={i} sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+              <Shimmer width={28} height={28} />
+              <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                <Shimmer width="60%" height={14} />
+                <Shimmer width="35%" height={12} />
+              </Box>
             </Box>
-          </Box>
-        ))}
-      </Box>
+          ))}
+        </Box>
       )}
     </Box>
   );
