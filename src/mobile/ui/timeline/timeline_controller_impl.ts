@@ -96,7 +96,7 @@ interface Loaded {
 const byDateAscending = (a: Expense, b: Expense) => a.date.getTime() - b.date.getTime();
 
 /** How many of the latest entries the start reads to draw the first rows before the full read. */
-export const FIRST_ROWS_READ = 40;
+export const FIRST_ROWS_READ = 15;
 
 /**
  * The home timeline's controller: the start sequence (sign-in state, user document, push token,

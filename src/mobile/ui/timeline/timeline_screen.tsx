@@ -10,7 +10,7 @@ import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
 import Menu from '@mui/icons-material/Menu';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { Nav, plusInset, safeArea } from '@/platform/navigation';
 import { useRx } from '@/platform/reactive';
@@ -165,13 +165,10 @@ const standBy = (name: string) =>
 
 const placeholderActions: ComponentType<SvgIconProps>[] = [HandymanOutlined, WarehouseOutlined, DescriptionOutlined, CalculateOutlined, MoreHoriz];
 
-/**
- * The body while loading: the first page's shape in grey, not interactive; with the controller's
- * first rows, when it has read them, in place of the grey rows.
- */
-export function TimelineStateShimmer({ controller, firstRows = [] }: { controller?: TimelineControllerImpl; firstRows?: readonly Expense[] }) {
+/** The loading view's header and card, drawn once: the first rows that come after them leave them alone. */
+const ShimmerTop = memo(function ShimmerTop() {
   return (
-    <Box data-testid="timeline-shimmer" aria-busy inert sx={{ height: '100%', overflow: 'hidden' }}>
+    <>
       <Box sx={{ bgcolor: headerBlue, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ pl: 1, pt: 2 }}>
           <VehicleSelector vehicle={standBy(tr('timeline_vehicle_mock'))} count={0} onTap={() => {}} />
@@ -190,6 +187,18 @@ export function TimelineStateShimmer({ controller, firstRows = [] }: { controlle
         <Shimmer width="70%" height={24} />
         <Shimmer width="55%" height={16} />
       </Box>
+    </>
+  );
+});
+
+/**
+ * The body while loading: the first page's shape in grey, not interactive; with the controller's
+ * first rows, when it has read them, in place of the grey rows.
+ */
+export function TimelineStateShimmer({ controller, firstRows = [] }: { controller?: TimelineControllerImpl; firstRows?: readonly Expense[] }) {
+  return (
+    <Box data-testid="timeline-shimmer" aria-busy inert sx={{ height: '100%', overflow: 'hidden' }}>
+      <ShimmerTop />
       {controller && firstRows.length > 0 ? (
         <Box sx={{ bgcolor: '#FFFFFF', pb: 4 }}>
           <TimelineList controller={controller} firstRows={firstRows} />
