@@ -130,7 +130,7 @@ try {
       const flingMet = m.longest <= FRAME_GOAL_MS;
       console.log(`\n${backend.name}, CPU ${cpu}x${profile.network ? ', 1.6 Mbps / 150 ms' : ''}:`);
       console.log(
-        `  route to first rows: ${m.route.toFixed(0)} ms (expenses read in full after ${m.read.toFixed(0)} ms, rows ${m.afterRead.toFixed(0)} ms after that read)` +
+        `  route to first rows: ${m.route.toFixed(0)} ms (expenses read in full after ${m.read.toFixed(0)} ms, the rows ${Math.abs(m.afterRead).toFixed(0)} ms ${m.afterRead < 0 ? 'before' : 'after'} that read)` +
           (phoneRun ? ` goal at most ${ROUTE_GOAL_MS}: ${verdict(routeMet)}` : '') +
           `  [runs ${samples.route.map((v) => v.toFixed(0)).join(', ')}]`,
       );
