@@ -2,7 +2,8 @@
 // served with gzip, in Chromium at 390 x 844, at 1x and 4x CPU (4x with the phone's network).
 // Each backend case stores the data for a signed-in user, then the timeline is opened two ways:
 //   from the route: the app's root started on "/timeline" (code loaded), to its first rows drawn,
-//     the expense read included (its share printed beside it);
+//     the expense read included (the full read's end printed beside it), and on to the whole
+//     timeline with its figures;
 //   from "/": a returning signed-in user opens the app, to the timeline's first rows.
 // Then a fast fling down the list: frames over 50 ms and the longest frame. The floor is a plain
 // React list of as many rows, measured in the same run. Runs alternate; figures are medians.
@@ -107,7 +108,7 @@ try {
     await fromRoute(context, server.base, backend, { cpu: 1 });
     for (const cpu of rates) {
       const profile = { cpu, network: cpu > 1 };
-      const samples = { route: [], read: [], afterRead: [], home: [], over50: [], longest: [], plainOver50: [], plainLongest: [], plainFirst: [] };
+      const samples = { route: [], read: [], afterRead: [], complete: [], home: [], over50: [], longest: [], plainOver50: [], plainLongest: [], plainFirst: [] };
       for (let run = 0; run < runs; run++) {
         const plain = await plainList(context, server.base, profile);
         samples.plainOver50.push(plain.framesOver50);
@@ -117,6 +118,7 @@ try {
         samples.route.push(route.firstRowsMs);
         samples.read.push(route.readMs);
         samples.afterRead.push(route.afterReadMs);
+        samples.complete.push(route.completeMs);
         samples.over50.push(route.framesOver50);
         samples.longest.push(route.longestFrameMs);
         const home = await fromHome(context, server.base, backend, profile);
@@ -128,10 +130,11 @@ try {
       const flingMet = m.longest <= FRAME_GOAL_MS;
       console.log(`\n${backend.name}, CPU ${cpu}x${profile.network ? ', 1.6 Mbps / 150 ms' : ''}:`);
       console.log(
-        `  route to first rows: ${m.route.toFixed(0)} ms (expenses read after ${m.read.toFixed(0)} ms, rows ${m.afterRead.toFixed(0)} ms after the read)` +
+        `  route to first rows: ${m.route.toFixed(0)} ms (expenses read in full after ${m.read.toFixed(0)} ms, the rows ${Math.abs(m.afterRead).toFixed(0)} ms ${m.afterRead < 0 ? 'before' : 'after'} that read)` +
           (phoneRun ? ` goal at most ${ROUTE_GOAL_MS}: ${verdict(routeMet)}` : '') +
           `  [runs ${samples.route.map((v) => v.toFixed(0)).join(', ')}]`,
       );
+      console.log(`  route to the whole timeline, every read ended and its figures drawn: ${m.complete.toFixed(0)} ms  [runs ${samples.complete.map((v) => v.toFixed(0)).join(', ')}]`);
       console.log(`  "/" signed in to first rows: ${m.home.toFixed(0)} ms  [runs ${samples.home.map((v) => v.toFixed(0)).join(', ')}]`);
       console.log(
         `  fast fling: ${m.over50} frames over 50 ms, longest ${m.longest.toFixed(0)} ms` +

@@ -1,7 +1,8 @@
 // Runs in the browser on the embedded backend: `benchSeed` signs a user up and stores vehicles with
 // their expenses through the app's own services; `benchOpen` starts the app's root on "/timeline"
-// (as the splash does for a signed-in user) and times the first rows, the expense read included;
-// `benchScroll` flings the list; `benchPlainList` draws and flings a plain React list, the floor.
+// (as the splash does for a signed-in user) and times the first rows, the expense read included, and
+// the whole timeline once every read has ended; `benchScroll` flings the list; `benchPlainList` draws
+// and flings a plain React list, the floor.
 import { createRoot } from 'react-dom/client';
 import { wiring } from '@/wiring';
 import { initBackend, type BackendConfig } from '@/platform/backend';
@@ -37,7 +38,7 @@ declare global {
   interface Window {
     benchSeed(options: { expenses: number; vehicles: number; years: number; email?: string }): Promise<void>;
     benchSignIn(email: string): Promise<string>;
-    benchOpen(): Promise<{ firstRowsMs: number; afterReadMs: number; readMs: number }>;
+    benchOpen(): Promise<{ firstRowsMs: number; afterReadMs: number; readMs: number; completeMs: number }>;
     benchScroll(): Promise<FlingResult>;
     benchPlainList(count: number): Promise<FlingResult & { firstRowsMs: number }>;
   }
@@ -142,7 +143,11 @@ window.benchOpen = async () => {
   }
   await new Promise((resolve) => requestAnimationFrame(resolve));
   const drawn = performance.now();
-  return { firstRowsMs: drawn - opened, afterReadMs: drawn - readAt, readMs: readAt - opened };
+  // the whole timeline, its figures and its pages, once every read has ended
+  while (!document.querySelector('[data-page-view-page] [data-testid="timeline-list"] [role="listitem"]')) await new Promise((resolve) => requestAnimationFrame(resolve));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  const complete = performance.now();
+  return { firstRowsMs: drawn - opened, afterReadMs: drawn - readAt, readMs: readAt - opened, completeMs: complete - opened };
 };
 
 /** A fast fling: a throw that slows down, one step per frame; frames timed with requestAnimationFrame. */

@@ -163,6 +163,31 @@ describe('the home timeline', () => {
     expect(session.consoleErrors).toEqual([]);
   });
 
+  it('draws the newest rows while it loads, as the whole list will start, with no total and no tap until the whole list is drawn', async () => {
+    const session = await signedInWithVehicle();
+    const { page } = session;
+    for (const [title, digits] of [['Frete', '1500'], ['Aluguel', '2500'], ['Venda', '3500']]) await addRevenue(page, title, digits);
+    // notes what the loading view holds when rows first appear in it, as they are drawn
+    await page.addInitScript(() => {
+      const note = () => {
+        const shimmer = document.querySelector('[data-testid="timeline-shimmer"]');
+        const rows = shimmer ? [...shimmer.querySelectorAll('[data-testid="timeline-list"] [role="listitem"]')] : [];
+        if (rows.length === 0 || 'firstRows' in window) return;
+        Object.assign(window, {
+          firstRows: { rows: rows.map((row) => row.textContent), total: shimmer!.querySelector('[data-testid="timeline-total"]') !== null, inert: shimmer!.hasAttribute('inert') },
+        });
+      };
+      new MutationObserver(note).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    const list = timeline(page).getByTestId('timeline-list');
+    await list.getByTestId('timeline-total').waitFor({ timeout: 20_000 });
+    const whole = await list.getByRole('listitem').allTextContents();
+    expect(whole).toHaveLength(3);
+    expect(await page.evaluate(() => (window as unknown as { firstRows?: unknown }).firstRows)).toEqual({ rows: whole, total: false, inert: true });
+    expect(session.consoleErrors).toEqual([]);
+  });
+
   it('leaves through "Mais" and comes back to the timeline with no sheet left open', async () => {
     const session = await signedInWithVehicle();
     const { page } = session;

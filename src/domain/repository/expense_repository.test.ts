@@ -52,6 +52,29 @@ afterEach(() => {
   Toast.current.value = null;
 });
 
+describe('ExpenseRepositoryImpl latest by date', () => {
+  const DAY = 24 * HOUR;
+  const dated = (id: string, created: number, date: number) => stored(id, created, { date: Timestamp.fromMillis(date) });
+
+  it('come from the offline cache by "date", without the server and leaving the sync dates alone; from memory once read', async () => {
+    dated('old', now - 3 * HOUR, now - 30 * DAY);
+    dated('new', now - 2 * HOUR, now - DAY);
+    dated('mid', now - HOUR, now - 10 * DAY);
+    const repository = newRepository();
+
+    expect(ids(await repository.getLatestByDate('v1', 2))).toEqual(['new', 'mid']);
+    expect(db.queries.map((q) => [q.source, q.querySpec])).toEqual([['cache', { orderBy: { field: 'date', direction: 'desc' }, limit: 2 }]]);
+    expect(dates.getByVehicleId('v1')).toBeNull();
+    expect(dates.getFullReadByVehicleId('v1')).toBeNull();
+
+    await repository.getExpenses('v1');
+    const created = repository.create('v1', anExpense({ date: new Date(now - HOUR) }));
+    const queries = db.queries.length;
+    expect(ids(await repository.getLatestByDate('v1', 3))).toEqual([created.id, 'new', 'mid']);
+    expect(db.queries).toHaveLength(queries);
+  });
+});
+
 describe('ExpenseRepositoryImpl reads', () => {
   it('reads a vehicle with no stored date in full: one cache read, one server read, the newest date stored', async () => {
     stored('a', now - 3 * HOUR);

@@ -19,6 +19,14 @@ export abstract class ExpenseRepository {
    */
   abstract getExpenses(vehicleId: string, options?: { ignoreCache?: boolean }): Promise<readonly Expense[]>;
   abstract getExpenseById(vehicleId: string, id: string): Promise<Expense | null>;
+  /**
+   * At most `count` of the vehicle's expenses with the latest "date", latest first: from memory once
+   * loaded, else what this device already holds, without waiting for the server. For a first look
+   * while the full read runs; it changes nothing that the full read relies on.
+   */
+  async getLatestByDate(vehicleId: string, count: number): Promise<readonly Expense[]> {
+    return [...(await this.getExpenses(vehicleId))].sort((a, b) => b.date.getTime() - a.date.getTime()).slice(0, count);
+  }
   /** Writes a new document without waiting; returns the expense with its new id at once. */
   abstract create(vehicleId: string, expense: Expense): Expense;
   /** Replaces the expense's document without waiting; throws `InvalidIdError` without an id. */
@@ -46,6 +54,7 @@ export interface ExpenseSyncDates {
 }
 
 const CREATION_DATE = 'creationDate';
+const DATE = 'date';
 
 const expenseConverter: EntityConverter<FirebaseExpense> = {
   fromSnapshot: (snapshot) => FirebaseExpense.fromMap(snapshot.id, snapshot.data()),
@@ -117,6 +126,13 @@ export class ExpenseRepositoryImpl extends ExpenseRepository {
       vehicleId,
       kept.map((document) => document.entity.toExpense()),
     );
+  }
+
+  override async getLatestByDate(vehicleId: string, count: number): Promise<readonly Expense[]> {
+    const collection = this._collection(vehicleId);
+    if (this._memory.has(vehicleId)) return super.getLatestByDate(vehicleId, count);
+    const documents = await collection.orderBy(DATE, true).limit(count).get('cache');
+    return documents.map((document) => document.entity.toExpense());
   }
 
   /** `cacheHeldAny`: the offline cache held documents, which the server may no longer have. */

@@ -123,6 +123,42 @@ describe('past, future and the month balance', () => {
   });
 });
 
+describe('the first past expenses', () => {
+  // days 10 to 14 of March with two to three entries each (mixed readings and times), and two dated after now
+  const store = [
+    e('14-late', { date: at(14, 22) }),
+    e('14-odo-high', { date: at(14, 7), odometer: 900 }),
+    e('14-odo-low', { date: at(14, 20), odometer: 800 }),
+    e('13-a', { date: at(13, 9) }),
+    e('13-b', { date: at(13, 9) }),
+    e('12-only', { date: at(12) }),
+    e('11-x', { date: at(11, 6), lastModified: at(11, 23) }),
+    e('11-y', { date: at(11, 18), lastModified: at(11, 19) }),
+    e('10-z', { date: at(10) }),
+    e('future-1', { date: at(16) }),
+    e('future-2', { date: at(20) }),
+  ];
+
+  beforeEach(() => {
+    // store order says nothing of dates
+    repository.byVehicle.set('v1', [...store].reverse());
+  });
+
+  it('are, for any number read, the start of the past expenses up to the oldest day read, left out as it may be cut short', async () => {
+    const past = ids(await service().getPastExpenses('v1'));
+    const latest = [...store].sort((a, b) => b.date.getTime() - a.date.getTime());
+    const dayOf = (id: string | null) => Number(id!.slice(0, 2));
+    for (let count = 1; count <= store.length + 2; count++) {
+      const first = ids(await service().getFirstPastExpenses('v1', count));
+      const read = latest.slice(0, count);
+      const expected = read.length < count ? past : past.filter((id) => dayOf(id) > read[read.length - 1].date.getDate());
+      expect(first, `${count} read`).toEqual(expected);
+    }
+    // six read: the two after now, the three of the 14th and one of the two at the same time on the 13th
+    expect(ids(await service().getFirstPastExpenses('v1', 6)).sort()).toEqual(['14-late', '14-odo-high', '14-odo-low']);
+  });
+});
+
 describe('odometer and totals', () => {
   const readings = (...values: (number | null)[]) => values.map((odometer, i) => e(`o${i}`, { odometer }));
 

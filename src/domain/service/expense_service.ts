@@ -36,6 +36,22 @@ export class ExpenseService {
     return (await this.getExpenses(vehicleId)).filter((expense) => expense.date.getTime() < now);
   }
 
+  /**
+   * The first of the past expenses in display order, read from at most `count` of the latest ones
+   * without waiting for the server: the whole days among them, so they are exactly the start of what
+   * `getPastExpenses` gives once the store holds the same. The oldest day read may be cut short, so it
+   * is left out unless the read held fewer than `count`.
+   */
+  async getFirstPastExpenses(vehicleId: string, count: number): Promise<Expense[]> {
+    const now = Date.now();
+    const latest = await this.expenseRepository.getLatestByDate(vehicleId, count);
+    const rows = orderedByDate(latest.filter((expense) => expense.date.getTime() < now));
+    if (latest.length < count) return rows;
+    // the store gives the latest first: its last is on the oldest day read
+    const lastDay = dayOf(latest[latest.length - 1].date);
+    return rows.filter((expense) => dayOf(expense.date) > lastDay);
+  }
+
   /** The expenses dated after the moment of the call, in display order. */
   async getFutureExpenses(vehicleId: string): Promise<Expense[]> {
     const now = Date.now();

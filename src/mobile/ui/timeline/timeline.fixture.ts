@@ -70,6 +70,8 @@ export interface TimelineWorld {
   vehicles: Vehicle[];
   stored: string | null;
   past: Map<string, Expense[]>;
+  /** What the start's first look finds per vehicle; none unless set. */
+  firstRows: Map<string, Expense[]>;
   future: Map<string, Expense[]>;
   insurance: Map<string, Insurance>;
   alerts: MaintenanceAlert[];
@@ -90,6 +92,7 @@ export function timelineWorld(): TimelineWorld {
     vehicles: [aVehicle('v1'), aVehicle('v2')],
     stored: 'v1',
     past: new Map(),
+    firstRows: new Map(),
     future: new Map(),
     insurance: new Map(),
     alerts: [],
@@ -125,6 +128,7 @@ export function timelineWorld(): TimelineWorld {
     },
     expenseService: {
       getPastExpenses: vi.fn(async (id: string) => log(`getPastExpenses ${id}`, () => w.past.get(id) ?? [])),
+      getFirstPastExpenses: vi.fn(async (id: string) => w.firstRows.get(id) ?? []),
       getFutureExpenses: vi.fn(async (id: string) => log(`getFutureExpenses ${id}`, () => w.future.get(id) ?? [])),
       getMonthBalance: vi.fn(async () => log('getMonthBalance', () => 12.5)),
       getBalance: (expenses: readonly Expense[]) =>

@@ -457,3 +457,55 @@ describe('TimelineController.notifyDataChanged', () => {
     expect(() => TimelineController.notifyDataChanged()).not.toThrow();
   });
 });
+
+describe('the first rows of the start', () => {
+  const rows = [anEntry('e3', new Date(2024, 2, 3)), anEntry('e2', new Date(2024, 2, 2))];
+
+  it('are shown while the state is loading, before the full read is asked for, and are gone once it is drawn; a reload reads none', async () => {
+    w.firstRows.set('v1', rows);
+    w.past.set('v1', [...rows, anEntry('e1', new Date(2024, 2, 1))]);
+    const seen: { rows: readonly Expense[]; loading: boolean }[] = [];
+    const controller = new TimelineControllerImpl(w.collaborators);
+    vi.mocked(w.collaborators.expenseService.getPastExpenses).mockImplementation(async (id) => {
+      seen.push({ rows: controller.firstRows.value, loading: controller.loading });
+      return w.past.get(id) ?? [];
+    });
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.state.value).toBeInstanceOf(Success));
+    await settle();
+
+    expect(seen).toEqual([{ rows, loading: true }]);
+    expect(controller.firstRows.value).toEqual([]);
+    expect(controller.pastExpenses.value.map((e) => e.id)).toEqual(['e3', 'e2', 'e1']);
+    await controller.validRefreshVehicles();
+    expect(w.collaborators.expenseService.getFirstPastExpenses).toHaveBeenCalledTimes(1);
+    expect(w.collaborators.expenseService.getFirstPastExpenses).toHaveBeenCalledWith('v1', expect.any(Number));
+  });
+
+  it('that cannot be read are left out: the start goes on and ends complete', async () => {
+    vi.mocked(w.collaborators.expenseService.getFirstPastExpenses).mockRejectedValueOnce(new Error('unreadable'));
+    w.past.set('v1', rows);
+    const controller = await started();
+    expect(controller.state.value).toBeInstanceOf(Success);
+    expect(controller.pastExpenses.value).toEqual(rows);
+    expect(Crashlytics.logException).toHaveBeenCalledWith(new Error('unreadable'));
+  });
+
+  it('are not read while a filter is set: filtered rows wait for the whole list', async () => {
+    w.firstRows.set('v1', rows);
+    const controller = new TimelineControllerImpl(w.collaborators);
+    controller.setFilterType([ExpenseType.revenue]);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.state.value).toBeInstanceOf(Success));
+    expect(w.collaborators.expenseService.getFirstPastExpenses).not.toHaveBeenCalled();
+  });
+
+  it('of a start that fails later are not left behind the error view', async () => {
+    w.firstRows.set('v1', rows);
+    vi.mocked(w.collaborators.expenseService.getPastExpenses).mockRejectedValueOnce(new Error('read failed'));
+    const controller = new TimelineControllerImpl(w.collaborators);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.state.value).toBeInstanceOf(ErrorState));
+    expect(controller.firstRows.value).toEqual([]);
+  });
+});

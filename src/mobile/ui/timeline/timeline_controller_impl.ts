@@ -1,4 +1,5 @@
 import { Nav } from '@/platform/navigation';
+import { afterFirstFrame } from '@/platform/navigation/after_first_frame';
 import { Rx, type StreamSubscription } from '@/platform/reactive';
 import { tr } from '@/platform/translation';
 import { BuildContext } from '@/core/bloc/build_context';
@@ -58,7 +59,7 @@ export interface TimelineRatePrompt {
 export interface TimelineCollaborators {
   authService: Pick<AuthService, 'firebaseUser' | 'authenticatedUser' | 'authStateChanges' | 'signOut'>;
   vehicleService: Pick<VehicleService, 'getVehicleList' | 'selectedVehicle' | 'setSelectedVehicle'>;
-  expenseService: Pick<ExpenseService, 'getPastExpenses' | 'getFutureExpenses' | 'getMonthBalance' | 'getBalance'>;
+  expenseService: Pick<ExpenseService, 'getPastExpenses' | 'getFirstPastExpenses' | 'getFutureExpenses' | 'getMonthBalance' | 'getBalance'>;
   insuranceService: Pick<InsuranceService, 'getDetails'>;
   expenseUseCase: Pick<ExpenseUseCase, 'beforeRefueling' | 'afterRefueling'>;
   notificationService: Pick<NotificationService, 'token' | 'onTokenRefreshed'>;
@@ -94,6 +95,9 @@ interface Loaded {
 
 const byDateAscending = (a: Expense, b: Expense) => a.date.getTime() - b.date.getTime();
 
+/** How many of the latest entries the start reads to draw the first rows before the full read. */
+export const FIRST_ROWS_READ = 15;
+
 /**
  * The home timeline's controller: the start sequence (sign-in state, user document, push token,
  * vehicles and the selected vehicle's data, fuel price, alerts, then the pending link or the rating
@@ -115,6 +119,8 @@ export class TimelineControllerImpl extends TimelineController {
   readonly futureExpenses = new Rx<readonly Expense[]>([]);
   readonly pastExpenses = new Rx<readonly Expense[]>([]);
   readonly filteredExpenses = new Rx<readonly Expense[]>([]);
+  /** While the start's full read runs: the first rows of the timeline, the same as they will be once it ends; empty otherwise. */
+  readonly firstRows = new Rx<readonly Expense[]>([]);
   readonly maintenances = new Rx<readonly Maintenance[]>([]);
   readonly maintenanceAlerts = new Rx<readonly MaintenanceAlert[]>([]);
   readonly vehicleMaintenanceAlerts = new Rx<readonly MaintenanceAlert[]>([]);
@@ -165,16 +171,22 @@ export class TimelineControllerImpl extends TimelineController {
     return this.state.value instanceof Success;
   }
 
+  private get _filtering(): boolean {
+    return this.filterStartDate !== null || this.filterEndDate !== null || this.filterTypes.length > 0 || this.filterNames.length > 0 || this.filterDrivers.length > 0;
+  }
+
   get hasFilters(): boolean {
     return this.filteredExpenses.value.length !== this.pastExpenses.value.length;
   }
 
   private _loading(): void {
+    this.firstRows.value = [];
     this.state.value = new Loading();
   }
 
   private _success(): void {
     this.state.value = new Success();
+    this.firstRows.value = [];
     // the carousel's code comes with the home screen; the refresh hook, imported everywhere, stays small
     void import('./widgets/vehicle_dashboard_controller')
       .then(({ VehicleDashboardController }) => {
@@ -185,6 +197,7 @@ export class TimelineControllerImpl extends TimelineController {
 
   private _error(retry: () => Promise<unknown>): void {
     this.state.value = new ErrorState(retry);
+    this.firstRows.value = [];
   }
 
   // ---- start sequence
@@ -205,7 +218,7 @@ export class TimelineControllerImpl extends TimelineController {
       await this._updatePushToken(userData);
 
       // a reload that fails here offers the whole start again, so that nothing of it is left undone
-      const outcome = await this._refresh(this._init);
+      const outcome = await this._refresh(this._init, { firstRows: true });
       // no vehicle: the empty garage took over; a failed reload leaves its error view up
       if (outcome === 'noVehicle' || outcome === 'failed' || this._closed) return;
       const run = this._run;
@@ -289,8 +302,11 @@ export class TimelineControllerImpl extends TimelineController {
     return (await this._refresh(() => this.validRefreshVehicles())) !== 'noVehicle';
   }
 
-  /** The full reload; a failure shows the error view with `retry`. */
-  private async _refresh(retry: () => Promise<unknown>): Promise<ReloadOutcome> {
+  /**
+   * The full reload; a failure shows the error view with `retry`. With `firstRows`, the first rows
+   * are read and drawn before the selected vehicle's full read starts.
+   */
+  private async _refresh(retry: () => Promise<unknown>, { firstRows = false } = {}): Promise<ReloadOutcome> {
     const run = ++this._run;
     try {
       this._loading();
@@ -304,6 +320,9 @@ export class TimelineControllerImpl extends TimelineController {
       if (run !== this._run) return 'superseded';
       const id = selected.id;
       if (!id) throw new Error('The selected vehicle has no id');
+      // filtered rows wait for the whole list
+      if (firstRows && !this._filtering) await this._showFirstRows(id, run);
+      if (run !== this._run) return 'superseded';
       const loaded = await this._loadVehicleData(selected, { withAllAlerts: true });
       if (run !== this._run) return 'superseded';
       this._commit({ ...loaded, vehicles });
@@ -314,6 +333,22 @@ export class TimelineControllerImpl extends TimelineController {
       if (run !== this._run) return 'superseded';
       if (!this._closed) this._error(retry);
       return 'failed';
+    }
+  }
+
+  /**
+   * Draws the first rows from the latest entries this device holds, then waits for that frame, so the
+   * full read does not hold them up; the figures, the filters and the actions wait for the full read.
+   * A failure only leaves the rows out.
+   */
+  private async _showFirstRows(vehicleId: string, run: number): Promise<void> {
+    try {
+      const rows = await this._c.expenseService.getFirstPastExpenses(vehicleId, FIRST_ROWS_READ);
+      if (run !== this._run || rows.length === 0 || !this.loading) return;
+      this.firstRows.value = rows;
+      await new Promise<void>((resolve) => afterFirstFrame(resolve));
+    } catch (error) {
+      void Crashlytics.logException(error);
     }
   }
 

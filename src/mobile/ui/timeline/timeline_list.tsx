@@ -150,9 +150,13 @@ async function onExpensePress(controller: TimelineControllerImpl, expense: Expen
   await TimelineDetails.open(controller, expense);
 }
 
-/** The selected vehicle's past expenses after the filters, as a dated timeline. */
-export function TimelineList({ controller }: { controller: TimelineControllerImpl }) {
-  const filtered = useRx(controller.filteredExpenses);
+/**
+ * The selected vehicle's past expenses after the filters, as a dated timeline. Given `firstRows`, only
+ * those, without the total and the filter, which wait for the whole list.
+ */
+export function TimelineList({ controller, firstRows }: { controller: TimelineControllerImpl; firstRows?: readonly Expense[] }) {
+  const all = useRx(controller.filteredExpenses);
+  const filtered = firstRows ?? all;
   useRx(controller.pastExpenses);
   const balance = useRx(controller.filteredBalance);
   const hideValues = useRx(controller.hideValues);
@@ -176,7 +180,7 @@ export function TimelineList({ controller }: { controller: TimelineControllerImp
   return (
     <Box data-testid="timeline-list" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', pl: 2, minHeight: 8 }}>
-        {canOpen(TimelineRoutes.filter) && (
+        {canOpen(TimelineRoutes.filter) && !firstRows && (
           <Box sx={{ position: 'relative' }}>
             <IconButton data-testid="timeline-filter" aria-label={tr('control_filter')} onClick={() => void Nav.toNamed(TimelineRoutes.filter)}>
               <FilterAltOutlined />
@@ -188,7 +192,7 @@ export function TimelineList({ controller }: { controller: TimelineControllerImp
         )}
         {empty && <Box sx={{ width: 8 }} />}
       </Box>
-      {!hideValues && !empty && (
+      {!hideValues && !empty && !firstRows && (
         <Box data-testid="timeline-total" sx={{ bgcolor: '#F8F8F8', my: 1, px: 2, py: 1 }}>
           <TextBold text={filteredExpensesCost(balance)} />
         </Box>

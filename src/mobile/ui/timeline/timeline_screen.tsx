@@ -4,31 +4,27 @@ import IconButton from '@mui/material/IconButton';
 import Add from '@mui/icons-material/Add';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
 import Menu from '@mui/icons-material/Menu';
-import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
-import type { ComponentType } from 'react';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import { memo, type ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { Nav, plusInset, safeArea } from '@/platform/navigation';
 import { useRx } from '@/platform/reactive';
 import { tr } from '@/platform/translation';
 import { ErrorView } from '@/core/widgets/error_view';
-import { GeneralDashboard } from '@/core/widgets/general_dashboard';
 import { PagedScrollView } from '@/core/widgets/paged_scroll_view';
 import { Shimmer } from '@/core/widgets/shimmer';
-import { Vehicle } from '@/domain/model/vehicle';
-import { VehicleType } from '@/domain/model/vehicle_type';
+import type { Expense } from '@/domain/model/expense';
 import { TimelineControllerImpl } from './timeline_controller_impl';
 import { TimelineScheduledExpenses } from './dashboard/timeline_scheduled_expenses';
 import { headerBlue, TimelineMain } from './timeline_main';
+import { TimelineList } from './timeline_list';
 import { canOpen, TimelineRoutes } from './timeline_routes';
 import { ErrorState, Loading, Success } from './timeline_state';
-import { FeaturedAction } from './widgets/featured_actions_row';
-import { VehicleSelector } from './widgets/vehicle_selector';
 import { OrvuLogo } from '@/core/widgets/orvu_logo';
+import { elevationShadow } from '@/core/widgets/shadow';
+import { fontFamily } from '@/mobile/infrastructure/theme/colors';
+import { getCurrency } from '@/core/utils/string_utils';
 
 const barHeight = 56;
 const fabSize = 56;
@@ -147,63 +143,112 @@ export function TimelineStateError({ state }: { state: ErrorState }) {
   );
 }
 
-const standBy = (name: string) =>
-  new Vehicle({
-  id: null,
-  name,
-  model: '',
-  manufacturer: '',
-  year: 0,
-  yearModel: 0,
-  vehicleType: VehicleType.car,
-  archived: false,
-  creationDate: Vehicle.defaultDate,
-  lastModified: Vehicle.defaultDate,
-});
+// the loading view is drawn before anything else of the screen: plain elements with fixed styles,
+// shaped as the header's chip, month card and shortcuts, and the carousel's card
+const placeholderGrey = 'rgba(0, 0, 0, 0.12)';
+const shimmerStyles = {
+  header: { backgroundColor: headerBlue, display: 'flex', flexDirection: 'column' },
+  chipSlot: { padding: '16px 0 0 8px' },
+  chip: {
+    display: 'inline-flex',
+    backgroundColor: '#FFFFFF',
+    border: '1px solid #E4E4E4',
+    borderRadius: 16,
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+    padding: '6px 12px',
+    fontFamily,
+    fontSize: 14,
+    fontWeight: 600,
+    color: '#000000',
+    whiteSpace: 'nowrap',
+  },
+  monthSlot: { padding: 16 },
+  month: { boxShadow: elevationShadow(1, 'rgba(0, 0, 0, 0.38)'), borderRadius: 16, padding: 16, display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  monthTitle: { margin: 0, fontSize: 12, color: '#FAFAFA' },
+  monthLine: { display: 'flex', alignItems: 'flex-end', gap: 8, color: '#FAFAFA' },
+  amount: { width: 96, height: 24, marginTop: 9, backgroundColor: placeholderGrey, borderRadius: 6 },
+  eye: { width: 40, height: 40, borderRadius: '50%', backgroundColor: placeholderGrey, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#F5F5F5' },
+  actions: { display: 'flex', justifyContent: 'space-evenly', padding: '0 16px 24px', overflow: 'hidden' },
+  action: { width: 96, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 },
+  actionCircle: { width: 64, height: 64, borderRadius: '50%', backgroundColor: placeholderGrey },
+  actionLabel: { width: 48, height: 16, backgroundColor: placeholderGrey, borderRadius: 4 },
+  card: { margin: 16, padding: 16, height: 160, boxSizing: 'border-box', backgroundColor: '#FFFFFF', borderRadius: 16, display: 'flex', flexDirection: 'column', gap: 12 },
+} as const;
 
-const placeholderActions: ComponentType<SvgIconProps>[] = [HandymanOutlined, WarehouseOutlined, DescriptionOutlined, CalculateOutlined, MoreHoriz];
-
-/** The body while loading: the first page's shape in grey, not interactive. */
-export function TimelineStateShimmer() {
+/** The loading view's header and card, drawn once: the first rows that come after them leave them alone. */
+const ShimmerTop = memo(function ShimmerTop() {
   return (
-    <Box data-testid="timeline-shimmer" aria-busy inert sx={{ height: '100%', overflow: 'hidden' }}>
-      <Box sx={{ bgcolor: headerBlue, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ pl: 1, pt: 2 }}>
-          <VehicleSelector vehicle={standBy(tr('timeline_vehicle_mock'))} count={0} onTap={() => {}} />
-        </Box>
-        <Box sx={{ px: 2, py: 2 }}>
-          <GeneralDashboard currency="R$" hidden onToggle={() => {}} />
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', px: 2, pb: 3, overflow: 'hidden' }}>
-          {placeholderActions.slice(0, 4).map((icon, i) => (
-            <FeaturedAction key={i} icon={icon} label="" loading />
+    <>
+      <div style={shimmerStyles.header}>
+        <div style={shimmerStyles.chipSlot}>
+          <span style={shimmerStyles.chip}>{tr('timeline_vehicle_mock')}</span>
+        </div>
+        <div style={shimmerStyles.monthSlot}>
+          <div style={shimmerStyles.month}>
+            <div>
+              <p style={shimmerStyles.monthTitle}>{tr('general_dashboard_title').toLocaleUpperCase('pt-BR')}</p>
+              <div style={shimmerStyles.monthLine}>
+                <span>{getCurrency()}</span>
+                <div style={shimmerStyles.amount} />
+              </div>
+            </div>
+            <div style={shimmerStyles.eye}>
+              <VisibilityOffOutlined />
+            </div>
+          </div>
+        </div>
+        <div style={shimmerStyles.actions}>
+          {[0, 1, 2, 3].map((i) => (
+            <div key={i} style={shimmerStyles.action}>
+              <div style={shimmerStyles.actionCircle} />
+              <div style={shimmerStyles.actionLabel} />
+            </div>
           ))}
-        </Box>
-      </Box>
-      <Box sx={{ m: 2, p: 2, height: 160, boxSizing: 'border-box', bgcolor: '#FFFFFF', borderRadius: '16px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        </div>
+      </div>
+      <div style={shimmerStyles.card}>
         <Shimmer width="40%" height={16} />
         <Shimmer width="70%" height={24} />
         <Shimmer width="55%" height={16} />
-      </Box>
-      <Box sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {[0, 1, 2, 3].map((i) => (
-          <Box key={i} sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-            <Shimmer width={28} height={28} />
-            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <Shimmer width="60%" height={14} />
-              <Shimmer width="35%" height={12} />
+      </div>
+    </>
+  );
+});
+
+/**
+ * The body while loading: the first page's shape in grey, not interactive; with the controller's
+ * first rows, when it has read them, in place of the grey rows.
+ */
+export function TimelineStateShimmer({ controller, firstRows = [] }: { controller?: TimelineControllerImpl; firstRows?: readonly Expense[] }) {
+  return (
+    <Box data-testid="timeline-shimmer" aria-busy inert sx={{ height: '100%', overflow: 'hidden' }}>
+      <ShimmerTop />
+      {controller && firstRows.length > 0 ? (
+        <Box sx={{ bgcolor: '#FFFFFF', pb: 4 }}>
+          <TimelineList controller={controller} firstRows={firstRows} />
+        </Box>
+      ) : (
+        <Box sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {[0, 1, 2, 3].map((i) => (
+            <Box key={i} sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+              <Shimmer width={28} height={28} />
+              <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                <Shimmer width="60%" height={14} />
+                <Shimmer width="35%" height={12} />
+              </Box>
             </Box>
-          </Box>
-        ))}
-      </Box>
+          ))}
+        </Box>
+      )}
     </Box>
   );
 }
 
 function Body({ controller }: { controller: TimelineControllerImpl }) {
   const state = useRx(controller.state);
+  const firstRows = useRx(controller.firstRows);
   if (state instanceof Success) return <TimelineStateSuccess controller={controller} />;
-  if (state instanceof Loading) return <TimelineStateShimmer />;
+  if (state instanceof Loading) return <TimelineStateShimmer controller={controller} firstRows={firstRows} />;
   if (state instanceof ErrorState) return <TimelineStateError state={state} />;
   return null;
 }

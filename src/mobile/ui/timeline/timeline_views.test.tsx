@@ -13,6 +13,7 @@ import { TimelineControllerImpl } from './timeline_controller_impl';
 import { TimelineHooks } from './timeline_hooks';
 import { entryTitle, filteredExpensesCost, formatDescription, TimelineList } from './timeline_list';
 import { monthAmount } from './timeline_main';
+import { TimelineStateShimmer } from './timeline_screen';
 import { TimelineMaintenanceBottomSheet } from './timeline_maintenance_bottom_sheet';
 import { aVehicle, anAlert, anEntry, settle, timelineWorld, type TimelineWorld } from './timeline.fixture';
 import { badgeText } from './widgets/featured_actions_row';
@@ -118,6 +119,19 @@ describe('TimelineList', () => {
     expect(screen.queryAllByTestId('entry-cost')).toEqual([]);
     expect(screen.getByText('Centro')).toBeTruthy();
     expect(screen.getByText('12.345 km')).toBeTruthy();
+  });
+
+  it('draws the first rows alone in the loading view, which takes no tap: their costs, but no total and no filter until the whole list', async () => {
+    const rows = [anEntry('a', new Date(2024, 0, 3), { cost: 25, description: 'Centro' }), anEntry('b', new Date(2024, 0, 2), { cost: 5 })];
+    w.past.set('v1', rows);
+    const controller = await started();
+    render(<TimelineStateShimmer controller={controller} firstRows={rows.slice(0, 1)} />);
+    const shimmer = screen.getByTestId('timeline-shimmer');
+    expect(shimmer.hasAttribute('inert')).toBe(true);
+    expect(within(shimmer).getAllByRole('listitem')).toHaveLength(1);
+    expect(within(shimmer).getAllByTestId('entry-cost').map((e) => e.textContent)).toEqual(['R$\u00a025,00']);
+    expect(within(shimmer).queryByTestId('timeline-total')).toBeNull();
+    expect(within(shimmer).queryByTestId('timeline-filter')).toBeNull();
   });
 
   it('shows the empty state and no total when the filters leave nothing', async () => {
