@@ -18,7 +18,13 @@ function staticClosure(from: string, graph: ModuleGraph): Set<string> {
     const id = stack.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
-    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    // MUI's class-name modules import another component's barrel for its class names only: that
+    // component's code is not start-up's
+    const classesOnly = /[\\/]@mui[\\/]material[\\/].*Classes\.mjs$/.test(id) || /[\\/]@mui[\\/]material[\\/]styles[\\/]/.test(id);
+    for (const imported of graph.getModuleInfo(id)?.importedIds ?? []) {
+      if (!classesOnly || !/[\\/]@mui[\\/]material[\\/][A-Z][A-Za-z]*[\\/]index\.mjs$/.test(imported)) stack.push(imported);
+      else stack.push(...(graph.getModuleInfo(imported)?.importedIds ?? []).filter((barrelId) => /Classes\.mjs$/.test(barrelId)));
+    }
   }
   closures.set(from, seen);
   return seen;
