@@ -37,14 +37,13 @@ function startChunk(id: string, graph: ModuleGraph): string | null {
 }
 
 /**
- * Start-up waits for the backend's chunk and the texts' chunk, which it asks for only once the
- * start-up code has run, and a new user's first screen follows: the page names them (with what
- * they import) up front, so that they arrive beside that code instead of after it.
+ * Start-up waits for the backend's chunk, which it asks for only once the start-up code has run,
+ * and a new user's first screen follows: the page names them (with what they import) up front, so
+ * that they arrive beside that code instead of after it.
  */
 function preloadStartupChunks(env: Record<string, string>): Plugin {
   const awaited = [
     `/src/platform/${env.VITE_BACKEND === 'firebase' ? 'firebase' : 'embedded'}_backend.ts`,
-    '/src/mobile/service/translation/translation_service.ts',
     firstScreenModule.slice(import.meta.dirname.length),
   ];
   return {

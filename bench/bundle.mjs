@@ -49,9 +49,9 @@ for (const name of initial) {
   }
 }
 // start-up also waits for these, loaded once the initial code runs, each with the chunks it imports:
-// the texts and the backend, then the first screen a new user sees
+// the first screens' texts and the backend, then the first screen a new user sees
 const awaited = [
-  ['translation table', /[\\/]translation[\\/]pt_br\.ts$/],
+  ["first screens' texts", /[\\/]translation[\\/]pt_br_start\.ts$/],
   ['embedded backend', /[\\/]platform[\\/]embedded_backend\.ts$/],
   ['first screen', /[\\/]auth[\\/]sign_in[\\/]sign_in_v2_page\.tsx$/],
 ];

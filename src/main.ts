@@ -11,10 +11,10 @@ import { onConnectivityChanged } from '@/platform/connectivity/connectivity';
 import { installPlatformErrorHook, reportFatal, reportUiError } from '@/mobile/infrastructure/error_hooks';
 import { DependencyInjection } from '@/mobile/infrastructure/dependency_injection';
 import { App, fallbackLocale } from '@/mobile/infrastructure/app';
-import { loadTranslations } from '@/mobile/service/translation/translation_loader';
+import { loadAllTranslations, loadTranslations } from '@/mobile/service/translation/translation_loader';
 import { firebaseBackgroundMessageHandler } from '@/mobile/service/notification/background_message_handler';
 import { StartupErrorScreen } from '@/mobile/infrastructure/startup_error_screen';
-import { keepFilesOffline } from '@/platform/offline_files/offline_files';
+import { keepFilesOffline, whenIdleAfterLoad } from '@/platform/offline_files/offline_files';
 
 export { Environment };
 
@@ -31,9 +31,8 @@ export async function executeApp(env: Environment, container: HTMLElement | null
   if (!container) throw new Error('The page has no #root element.');
   let root: Root | undefined;
   try {
-    // the texts load beside the backend; both are waited for before anything is shown
-    const texts = loadTranslations(fallbackLocale);
-    texts.catch(() => {});
+    // the first screens' texts come with this code; the rest of the table with the next screen
+    loadTranslations(fallbackLocale);
     const backend: Backend = await initBackend();
     Crashlytics.use(backend.crashlytics);
     Crashlytics.setUserProvider(() => backend.auth.currentUser?.uid ?? null);
@@ -44,7 +43,6 @@ export async function executeApp(env: Environment, container: HTMLElement | null
     });
     installPlatformErrorHook();
     await KeyValue.init(backend.keyValue);
-    await texts;
     onConnectivityChanged((result) => {
       if (result === 'none') void backend.firestore.disableNetwork();
       else void backend.firestore.enableNetwork();
@@ -54,6 +52,7 @@ export async function executeApp(env: Environment, container: HTMLElement | null
     });
     const actionPage = backend.actionPage(window.location.href);
     if (actionPage) {
+      await loadAllTranslations();
       root.render(actionPage);
       return;
     }
@@ -64,6 +63,8 @@ export async function executeApp(env: Environment, container: HTMLElement | null
     const app = new App();
     root.render(app.view);
     keepFilesOffline();
+    // the first screens' texts are in; the rest of the table follows once the browser is idle
+    whenIdleAfterLoad(() => void loadAllTranslations().catch(() => {}));
   } catch (error) {
     // A failed start-up step would otherwise leave a blank screen for ever.
     console.error('The app failed to start.', error);

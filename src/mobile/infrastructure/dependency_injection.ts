@@ -6,6 +6,7 @@ import { UseCasesExtension } from './di/use_cases';
 import { ServiceExtension } from './di/services';
 import { DeeplinksExtension } from './di/deeplinks';
 import { BlocsExtension } from './di/blocs';
+import { loadAllTranslations } from '@/mobile/service/translation/translation_loader';
 
 type Registrations = (di: DependencyInjection) => void;
 
@@ -58,7 +59,8 @@ export class DependencyInjection {
       screensModule = undefined;
       throw error;
     });
-    return screensModule.then(() => DependencyInjection.instance._registerScreens());
+    // the screens after the first one show texts of the whole table, which comes beside them
+    return Promise.all([screensModule, loadAllTranslations()]).then(() => DependencyInjection.instance._registerScreens());
   }
 
   /** Runs `use` once the screens' registrations are in: at once when they already are. */

@@ -10,6 +10,9 @@ import { NotificationService } from '@/mobile/service/notification/notification_
 import { AppPages } from './pages';
 import { routes } from './routes';
 import { DependencyInjection } from './dependency_injection';
+import { setTranslations, tr } from '@/platform/translation';
+import { loadTranslations } from '@/mobile/service/translation/translation_loader';
+import { TranslationService } from '@/mobile/service/translation/translation_service';
 
 // the animation player needs a real canvas
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
@@ -33,6 +36,19 @@ describe('the screens\u2019 registrations', () => {
     expect(wiring.get(VehicleService)).not.toBe(wiring.get(VehicleService));
     // a second call neither fails on the registered types nor registers them again
     await expect(DependencyInjection.loadScreens()).resolves.toBeUndefined();
+  });
+
+  it('come with the whole translation table, of which a start has only the first screens\u2019 texts', async () => {
+    loadTranslations('pt_BR');
+    try {
+      expect(tr('drivers_title')).toBe('drivers_title');
+      DependencyInjection.load();
+      await DependencyInjection.loadScreens();
+      expect(tr('drivers_title')).toBe('Condutores');
+      expect(tr('sign_in_v2_welcome_start')).toBe('Começar');
+    } finally {
+      setTranslations(new TranslationService().keys, { locale: 'pt_BR', fallbackLocale: 'pt_BR' });
+    }
   });
 
   it('fetched before load are registered by load, and again into a new container', async () => {

@@ -1,15 +1,26 @@
-import { setTranslations } from '@/platform/translation';
+import { deviceLocale, setTranslations, type TranslationTable } from '@/platform/translation';
+import { ptBRStart } from './pt_br_start';
 
-let loading: Promise<void> | undefined;
+let table: Promise<TranslationTable> | undefined;
+let fallback = 'pt_BR';
 
 /**
- * Loads the translation table, which comes as its own chunk, and installs it for every later `tr`.
- * Start-up starts it first and waits for it before the first view, so the texts of all the screens
- * are read while the backend opens instead of before the app's code can run.
+ * Installs the texts of the first screens, which come with the start-up code, for every later `tr`.
+ * The whole table comes as its own chunk: `loadAllTranslations` brings it with the next screen.
  */
-export function loadTranslations(fallbackLocale: string): Promise<void> {
-  loading ??= import('./translation_service').then(({ TranslationService }) => {
-    setTranslations(new TranslationService().keys, { locale: TranslationService.locale, fallbackLocale });
-  });
-  return loading;
+export function loadTranslations(fallbackLocale: string): void {
+  fallback = fallbackLocale;
+  setTranslations({ pt_BR: ptBRStart }, { locale: deviceLocale(), fallbackLocale });
+}
+
+/** Fetches the whole table (once) and installs it; a failed fetch is tried again at the next call. */
+export function loadAllTranslations(): Promise<void> {
+  table ??= import('./translation_service').then(
+    ({ TranslationService }) => new TranslationService().keys,
+    (error: unknown) => {
+      table = undefined;
+      throw error;
+    },
+  );
+  return table.then((keys) => setTranslations(keys, { locale: deviceLocale(), fallbackLocale: fallback }));
 }

@@ -3,13 +3,15 @@ import { BlocPage, Observer, type BuildContext } from '@/core/bloc';
 import { RouteLoadingView } from '@/core/widgets/route_loading_view';
 import { RoutedPage } from '@/mobile/model/view/routed_page';
 import { whenIdleAfterLoad } from '@/platform/offline_files/offline_files';
+import { loadAllTranslations } from '@/mobile/service/translation/translation_loader';
 import { SignInV2Bloc } from './sign_in_v2_bloc';
 import { SignInV2Steps } from './sign_in_v2_steps';
 import { SignInWelcomePage } from './sign_in_welcome_page';
 
 // the form, with its text fields, is not needed to draw the welcome: its code is fetched once the
-// welcome is up and the browser idle, so that a tap on "Começar" finds it there
-const loadSignInPage = () => import('./sign_in_page').then((m) => ({ default: m.SignInPage }));
+// welcome is up and the browser idle, with the whole translation table, so that a tap on
+// "Começar" finds them there
+const loadSignInPage = () => Promise.all([import('./sign_in_page'), loadAllTranslations()]).then(([m]) => ({ default: m.SignInPage }));
 const SignInPage = lazy(loadSignInPage);
 
 function WelcomeThenForm({ bloc, step }: { bloc: SignInV2Bloc; step: SignInV2Steps }) {
