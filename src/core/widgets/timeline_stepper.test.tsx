@@ -102,10 +102,14 @@ describe('TimelineStepper with a long list', () => {
   it('draws only the first blocks, keeping the height of the rest, and the headers of a block follow the whole list', () => {
     const { container } = render(<TimelineStepper steps={many(500)} />);
     const items = screen.getAllByRole('listitem');
-    // the window's height and a screen below it: two blocks
-    expect(items).toHaveLength(stepperBlockSize * 2);
+    // whole blocks filling the window's height and a screen below it, and no more
+    expect(items.length % stepperBlockSize).toBe(0);
+    // (three entries a day: a row each, a day header for three)
+    expect(items.length * (72 + 52 / 3)).toBeGreaterThanOrEqual(window.innerHeight * 2);
+    expect(items.length).toBeLessThan(50);
     expect(screen.getByText('e0')).toBeTruthy();
-    expect(screen.queryByText(`e${stepperBlockSize * 2}`)).toBeNull();
+    expect(screen.getByText(`e${items.length - 1}`)).toBeTruthy();
+    expect(screen.queryByText(`e${items.length}`)).toBeNull();
     const spacers = container.querySelectorAll<HTMLElement>('[role="list"] > div:not([data-stepper-block])');
     expect(Number.parseFloat(spacers[1].style.height)).toBeGreaterThan(450 * 72);
     expect(within(items[1]).queryByTestId('day-header')).toBeNull();

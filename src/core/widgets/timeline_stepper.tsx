@@ -30,36 +30,45 @@ export function isSameDay(a: Date, b: Date): boolean {
 
 const railColor = '#E4E4E4';
 
-// rows are plain elements with fixed style objects: a long list draws many of them while it scrolls
-// as long as the row's content makes them, so a row with fewer lines is shorter
-const railStyles = {
-  joined: { width: 1, flex: '1 0 8px', backgroundColor: railColor },
-  apart: { width: 0, flex: '1 0 8px' },
+// rows are plain elements under static classes: a long list mounts many of them while it scrolls,
+// and elements of one class share their computed style where inline styles are resolved one by one
+const stepperStyles = {
+  '.tl-list, .tl-block, .tl-item': { display: 'block' },
+  // a block is laid out and painted apart from its neighbours
+  '.tl-block': { contain: 'layout paint style' },
+  '.tl-row': { display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start', margin: '0 16px' },
+  '.tl-tap': { cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outlineOffset: -2, transition: 'background-color 200ms' },
+  '.tl-tap:active': { backgroundColor: '#F8F8F8' },
+  // as long as the row's content makes them, so a row with fewer lines is shorter
+  '.tl-rails': { display: 'flex', flexDirection: 'column', alignItems: 'center', alignSelf: 'stretch', flexShrink: 0 },
+  '.tl-rail': { width: 0, flex: '1 0 8px' },
+  '.tl-rail.tl-joined': { width: 1, backgroundColor: railColor },
+  '.tl-icon': {
+    width: 28,
+    height: 28,
+    margin: '8px 0',
+    borderRadius: '50%',
+    backgroundColor: 'transparent',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    transition: 'all 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+  },
+  '.tl-icon > svg': { fontSize: 24 },
+  '.tl-content': { flex: '1 1 0', minWidth: 0, marginLeft: 12 },
+  '.tl-month': { padding: 16 },
+  '.tl-month.tl-first': { paddingTop: 0 },
+  '.tl-day': { backgroundColor: '#F8F8F8', padding: '16px 8px' },
+  '.tl-day > p': { margin: 0, fontFamily: 'Poppins, Roboto, sans-serif', fontSize: 14, fontWeight: 400, color: '#757575' },
 } as const;
-const rowStyle = { display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start', margin: '0 16px' } as const;
-const tapRowStyle = { ...rowStyle, cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outlineOffset: -2, transition: 'background-color 200ms' } as const;
-// the one rule a style object cannot hold: the splash of a pressed row
-const tapFeedback = { '[data-step-tap]:active': { backgroundColor: '#F8F8F8' } } as const;
-const railColumnStyle = { display: 'flex', flexDirection: 'column', alignItems: 'center', alignSelf: 'stretch', flexShrink: 0 } as const;
-const iconBoxStyle = {
-  width: 28,
-  height: 28,
-  margin: '8px 0',
-  borderRadius: '50%',
-  backgroundColor: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  transition: 'all 200ms cubic-bezier(0.4, 0, 0.2, 1)',
-} as const;
-const contentStyle = { flex: '1 1 0', minWidth: 0, marginLeft: 12 } as const;
-const itemStyle = { display: 'flex', flexDirection: 'column' } as const;
-const monthHeaderStyles = { first: { padding: '0 16px 16px' }, later: { padding: 16 } } as const;
-const dayHeaderStyle = { backgroundColor: '#F8F8F8', padding: '16px 8px' } as const;
-const dayTextStyle = { margin: 0, fontFamily: 'Poppins, Roboto, sans-serif', fontSize: 14, fontWeight: 400, color: '#757575' } as const;
+
+/** The stepper's classes, put in the document once per drawn stepper. */
+const StepperStyles = memo(function StepperStyles() {
+  return <GlobalStyles styles={stepperStyles} />;
+});
 
 function RailLine({ joined, place }: { joined: boolean; place: 'above' | 'below' }) {
-  return <div data-testid={`rail-${place}`} style={joined ? railStyles.joined : railStyles.apart} />;
+  return <div data-testid={`rail-${place}`} className={joined ? 'tl-rail tl-joined' : 'tl-rail'} />;
 }
 
 function onKeyTap(event: KeyboardEvent<HTMLDivElement>, onTap: () => void) {
@@ -72,22 +81,22 @@ function StepRow({ step, lineAbove, lineBelow }: { step: TimelineStep; lineAbove
   const Icon = step.icon;
   const body = (
     <>
-      <div style={railColumnStyle}>
+      <div className="tl-rails">
         <RailLine joined={lineAbove} place="above" />
-        <div style={iconBoxStyle}>
-          <Icon style={{ fontSize: 24, color: step.iconColor }} />
+        <div className="tl-icon">
+          <Icon fontSize="inherit" htmlColor={step.iconColor} />
         </div>
         <RailLine joined={lineBelow} place="below" />
       </div>
-      <div style={contentStyle}>{step.content}</div>
+      <div className="tl-content">{step.content}</div>
       {step.trailing}
     </>
   );
   // without a callback the row is plain, so a trailing control stays usable
   const onTap = step.onTap;
-  if (!onTap) return <div style={rowStyle}>{body}</div>;
+  if (!onTap) return <div className="tl-row">{body}</div>;
   return (
-    <div role="button" tabIndex={0} data-step-tap onClick={onTap} onKeyDown={(event) => onKeyTap(event, onTap)} style={tapRowStyle}>
+    <div role="button" tabIndex={0} data-step-tap onClick={onTap} onKeyDown={(event) => onKeyTap(event, onTap)} className="tl-row tl-tap">
       {body}
     </div>
   );
@@ -100,15 +109,15 @@ function StepItem({ steps, index }: { steps: readonly TimelineStep[]; index: num
   const newMonth = !previous || !isSameMonth(previous.date, step.date);
   const newDay = !previous || !isSameDay(previous.date, step.date);
   return (
-    <div role="listitem" style={itemStyle}>
+    <div role="listitem" className="tl-item">
       {newMonth && (
-        <div data-testid="month-header" style={index === 0 ? monthHeaderStyles.first : monthHeaderStyles.later}>
+        <div data-testid="month-header" className={index === 0 ? 'tl-month tl-first' : 'tl-month'}>
           <OSubTitle text={capitalizeWords(formatMonthYear(step.date))} />
         </div>
       )}
       {newDay && (
-        <div data-testid="day-header" style={dayHeaderStyle}>
-          <p style={dayTextStyle}>{formatWeekdayDayMonth(step.date)}</p>
+        <div data-testid="day-header" className="tl-day">
+          <p>{formatWeekdayDayMonth(step.date)}</p>
         </div>
       )}
       <StepRow
@@ -121,7 +130,7 @@ function StepItem({ steps, index }: { steps: readonly TimelineStep[]; index: num
 }
 
 /** Steps drawn one block at a time; blocks far from the screen are empty boxes of their height. */
-export const stepperBlockSize = 10;
+export const stepperBlockSize = 5;
 
 // rough heights until a block has been drawn and measured
 const estimatedRow = 72;
@@ -149,8 +158,6 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-const blockStyle = { display: 'flex', flexDirection: 'column' } as const;
-
 /** A block of steps; its height comes from the ResizeObserver, which measures after layout without forcing one. */
 const StepBlock = memo(function StepBlock({
   steps,
@@ -175,7 +182,7 @@ const StepBlock = memo(function StepBlock({
   const items = [];
   for (let i = block * stepperBlockSize; i < end; i++) items.push(<StepItem key={i} steps={steps} index={i} />);
   return (
-    <div ref={ref} data-stepper-block={block} style={blockStyle}>
+    <div ref={ref} data-stepper-block={block} className="tl-block">
       {items}
     </div>
   );
@@ -185,8 +192,6 @@ function setHeight(element: HTMLElement | null, height: number) {
   const value = `${height}px`;
   if (element && element.style.height !== value) element.style.height = value;
 }
-
-const listStyle = { display: 'flex', flexDirection: 'column' } as const;
 
 /**
  * Draws the blocks near the visible part of the scrolling page, and keeps the full height for the
@@ -294,8 +299,8 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
   const drawn = [];
   for (let block = first; block <= Math.min(last, blocks - 1); block++) drawn.push(<StepBlock key={block} steps={steps} block={block} onHeight={onHeight} />);
   return (
-    <div ref={list} role="list" style={listStyle}>
-      <GlobalStyles styles={tapFeedback} />
+    <div ref={list} role="list" className="tl-list">
+      <StepperStyles />
       <div ref={spacerBefore} style={{ height: before, flexShrink: 0 }} />
       {drawn}
       <div ref={spacerAfter} style={{ height: after, flexShrink: 0 }} />
@@ -310,8 +315,8 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
 export function TimelineStepper({ steps }: TimelineStepperProps) {
   if (steps.length > stepperBlockSize * 2) return <WindowedSteps steps={steps} />;
   return (
-    <div role="list" style={listStyle}>
-      <GlobalStyles styles={tapFeedback} />
+    <div role="list" className="tl-list">
+      <StepperStyles />
       {steps.map((_, index) => (
         <StepItem key={index} steps={steps} index={index} />
       ))}
