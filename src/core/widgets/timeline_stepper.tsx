@@ -130,7 +130,7 @@ function StepItem({ steps, index }: { steps: readonly TimelineStep[]; index: num
 }
 
 /** Steps drawn one block at a time; blocks far from the screen are empty boxes of their height. */
-export const stepperBlockSize = 5;
+export const stepperBlockSize = 3;
 
 // rough heights until a block has been drawn and measured
 const estimatedRow = 72;
@@ -188,6 +188,39 @@ const StepBlock = memo(function StepBlock({
   );
 });
 
+/** The first and last of the blocks that lie between `top` and `bottom`, or the end nearest to them. */
+function blocksWithin(blocks: number, heightOf: (block: number) => number, top: number, bottom: number): [number, number] {
+  let offset = 0;
+  let first = -1;
+  let last = 0;
+  for (let block = 0; block < blocks; block++) {
+    const height = heightOf(block);
+    if (offset + height >= top && offset <= bottom) {
+      if (first < 0) first = block;
+      last = block;
+    }
+    offset += height;
+  }
+  return first < 0 ? (top > offset ? [blocks - 1, blocks - 1] : [0, 0]) : [first, last];
+}
+
+/**
+ * The drawn range one frame closer to `target`: at most one block added at either end, any number
+ * dropped, as the browser lays out and paints a new block in the frame that adds it. The blocks on
+ * screen, `visible`, are always drawn, and a target that shares no block with `current` (a jump)
+ * is drawn at once.
+ */
+export function stepRange(
+  current: readonly [number, number],
+  target: readonly [number, number],
+  visible: readonly [number, number],
+): readonly [number, number] {
+  const [first, last] = target;
+  if (first > current[1] || last < current[0]) return target;
+  const stepped = [first < current[0] ? current[0] - 1 : first, last > current[1] ? current[1] + 1 : last];
+  return [Math.min(stepped[0], visible[0]), Math.max(stepped[1], visible[1])];
+}
+
 function setHeight(element: HTMLElement | null, height: number) {
   const value = `${height}px`;
   if (element && element.style.height !== value) element.style.height = value;
@@ -207,6 +240,7 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
   const [range, setRange] = useState<readonly [number, number]>([0, 1]);
   const shown = useRef(range);
   shown.current = range;
+  const wanted = useRef(range);
 
   const estimates = useMemo(() => Array.from({ length: blocks }, (_, block) => estimateBlock(steps, block)), [steps, blocks]);
   // measured heights stay for blocks of the same position after a reload: drawn blocks are measured again
@@ -233,25 +267,20 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
     const parent = scrollParent(element);
     const viewTop = parent ? parent.getBoundingClientRect().top : 0;
     const viewHeight = parent ? parent.clientHeight : window.innerHeight;
-    // where the visible part lies within the list, with one screen drawn on either side
-    const top = viewTop - element.getBoundingClientRect().top - viewHeight;
-    const bottom = top + viewHeight * 3;
-    let offset = 0;
-    let first = -1;
-    let last = 0;
-    for (let block = 0; block < blocks; block++) {
-      const height = heights.current[block] ?? estimates[block];
-      if (offset + height >= top && offset <= bottom) {
-        if (first < 0) first = block;
-        last = block;
-      }
-      offset += height;
-    }
-    if (first < 0) first = last = top > offset ? blocks - 1 : 0;
+    // where the visible part lies within the list; one screen is drawn on either side of it
+    const top = viewTop - element.getBoundingClientRect().top;
+    const heightOf = (block: number) => heights.current[block] ?? estimates[block];
+    const [first, last] = blocksWithin(blocks, heightOf, top - viewHeight, top + viewHeight * 2);
     const [currentFirst, currentLast] = shown.current;
     if (currentFirst !== first || currentLast !== last) {
-      // drawn in slices between frames: a block coming near never holds up a frame of the scroll
-      startTransition(() => setRange([first, last]));
+      // drawn in slices between frames: a block coming near never holds up a frame of the scroll;
+      // the commit after it places again, up to the range wanted
+      const next = stepRange(shown.current, [first, last], blocksWithin(blocks, heightOf, top, top + viewHeight));
+      // asking again for the range being drawn would start its drawing over
+      if (next[0] !== wanted.current[0] || next[1] !== wanted.current[1]) {
+        wanted.current = next;
+        startTransition(() => setRange(next));
+      }
       return;
     }
     const [before, after] = spacers(first, last);
@@ -279,6 +308,9 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
     },
     [schedule],
   );
+
+  // each drawn range is placed again once committed: the next step, or the spacers of this one
+  useLayoutEffect(schedule, [range, schedule]);
 
   useLayoutEffect(() => {
     const parent = scrollParent(list.current!);
