@@ -36,25 +36,17 @@ const stepperStyles = {
   '.tl-list, .tl-block, .tl-item': { display: 'block' },
   // a block is laid out and painted apart from its neighbours
   '.tl-block': { contain: 'layout paint style' },
-  '.tl-row': { display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start', margin: '0 16px' },
+  // the icon's column is centred in the row; the lines above and below it reach the row's edges
+  '.tl-row': { display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start', margin: '0 16px', position: 'relative' },
   '.tl-tap': { cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outlineOffset: -2, transition: 'background-color 200ms' },
   '.tl-tap:active': { backgroundColor: '#F8F8F8' },
-  // as long as the row's content makes them, so a row with fewer lines is shorter
-  '.tl-rails': { display: 'flex', flexDirection: 'column', alignItems: 'center', alignSelf: 'stretch', flexShrink: 0 },
-  '.tl-rail': { width: 0, flex: '1 0 8px' },
+  '.tl-rails': { flexShrink: 0, width: 28, padding: '16px 0' },
+  '.tl-rail': { position: 'absolute', left: 13.5, width: 0, height: 'calc(50% - 22px)' },
   '.tl-rail.tl-joined': { width: 1, backgroundColor: railColor },
-  '.tl-icon': {
-    width: 28,
-    height: 28,
-    margin: '8px 0',
-    borderRadius: '50%',
-    backgroundColor: 'transparent',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    transition: 'all 200ms cubic-bezier(0.4, 0, 0.2, 1)',
-  },
-  '.tl-icon > svg': { fontSize: 24 },
+  '.tl-rail.tl-above': { top: 0 },
+  '.tl-rail.tl-below': { bottom: 0 },
+  '.tl-icon': { width: 24, height: 24, padding: 2, boxSizing: 'content-box', borderRadius: '50%' },
+  '.tl-icon > svg': { display: 'block', fontSize: 24 },
   '.tl-content': { flex: '1 1 0', minWidth: 0, marginLeft: 12 },
   '.tl-month': { padding: 16 },
   '.tl-month.tl-first': { paddingTop: 0 },
@@ -68,7 +60,7 @@ const StepperStyles = memo(function StepperStyles() {
 });
 
 function RailLine({ joined, place }: { joined: boolean; place: 'above' | 'below' }) {
-  return <div data-testid={`rail-${place}`} className={joined ? 'tl-rail tl-joined' : 'tl-rail'} />;
+  return <div data-testid={`rail-${place}`} className={`tl-rail tl-${place}${joined ? ' tl-joined' : ''}`} />;
 }
 
 function onKeyTap(event: KeyboardEvent<HTMLDivElement>, onTap: () => void) {
@@ -237,12 +229,13 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
   const spacerBefore = useRef<HTMLDivElement>(null);
   const spacerAfter = useRef<HTMLDivElement>(null);
   const heights = useRef<number[]>([]);
-  const [range, setRange] = useState<readonly [number, number]>([0, 1]);
+  const estimates = useMemo(() => Array.from({ length: blocks }, (_, block) => estimateBlock(steps, block)), [steps, blocks]);
+  // first drawn: the window's height and a screen below it, by the estimates
+  const [range, setRange] = useState<readonly [number, number]>(() => blocksWithin(blocks, (block) => estimates[block], 0, window.innerHeight * 2));
   const shown = useRef(range);
   shown.current = range;
   const wanted = useRef(range);
-
-  const estimates = useMemo(() => Array.from({ length: blocks }, (_, block) => estimateBlock(steps, block)), [steps, blocks]);
+  const scroller = useRef<HTMLElement | null | undefined>(undefined);
   // measured heights stay for blocks of the same position after a reload: drawn blocks are measured again
   heights.current.length = Math.min(heights.current.length, blocks);
 
@@ -264,7 +257,9 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
     const element = list.current;
     // nothing to place while the page is hidden
     if (!element || (element.offsetParent === null && element.getClientRects().length === 0 && typeof ResizeObserver !== 'undefined')) return;
-    const parent = scrollParent(element);
+    // found once: asking for computed styles on each scroll would restyle the page
+    if (scroller.current === undefined) scroller.current = scrollParent(element);
+    const parent = scroller.current;
     const viewTop = parent ? parent.getBoundingClientRect().top : 0;
     const viewHeight = parent ? parent.clientHeight : window.innerHeight;
     // where the visible part lies within the list; one screen is drawn on either side of it
@@ -313,7 +308,7 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
   useLayoutEffect(schedule, [range, schedule]);
 
   useLayoutEffect(() => {
-    const parent = scrollParent(list.current!);
+    const parent = (scroller.current = scrollParent(list.current!));
     const target: HTMLElement | Window = parent ?? window;
     place();
     target.addEventListener('scroll', schedule, { passive: true });

@@ -66,7 +66,8 @@ const consumptionLooks = [
 // the rows are plain elements under static classes: a long timeline mounts many of them while it scrolls
 const rowText = { fontFamily, fontSize: 14, color: grey } as const;
 const entryStyles = {
-  '.tl-entry': { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '8px 0' },
+  '.tl-entry': { padding: '8px 0' },
+  '.tl-entry > span': { display: 'block' },
   '.tl-title-line': { display: 'flex', alignItems: 'center', width: '100%', gap: 8 },
   '.tl-title': { flex: '1 1 0', minWidth: 0, fontFamily, fontSize: 14, fontWeight: 600, color: '#000000', overflowWrap: 'anywhere' },
   '.tl-description': { ...rowText, whiteSpace: 'pre-wrap' },
@@ -84,7 +85,8 @@ const entryStyles = {
     fontSize: 12,
     whiteSpace: 'nowrap',
   },
-  '.tl-chip-avatar': { width: 20, height: 20, marginLeft: 2, borderRadius: '50%', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 },
+  '.tl-chip-avatar': { width: 16, height: 16, padding: 2, boxSizing: 'content-box', marginLeft: 2, borderRadius: '50%', backgroundColor: '#FFFFFF', fontSize: 16 },
+  '.tl-chip-avatar > svg': { display: 'block' },
   '.tl-chip-label': { padding: '0 8px 0 6px' },
   ...Object.fromEntries(
     consumptionLooks.map((look) => [
