@@ -1,4 +1,4 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BlocPage, Observer, type BuildContext } from '@/core/bloc';
@@ -13,11 +13,22 @@ import { TimelineDashboardError, TimelineDashboardSuccess, type TimelineDashboar
 import { TimelineDashboardVehicleCard } from './timeline_dashboard_vehicle_card';
 
 /**
- * Draws a new state in slices between frames, the previous one staying meanwhile: the page loads
- * beside the timeline, which may be scrolling.
+ * Draws a new state once the page is idle, in slices between frames, the previous one staying
+ * meanwhile: the page loads beside the timeline, whose scrolling goes first.
  */
 function Deferred<S>({ state, render }: { state: S; render: (state: S) => ReactNode }) {
-  return render(useDeferredValue(state));
+  const [shown, setShown] = useState(state);
+  useEffect(() => {
+    if (shown === state) return;
+    const show = () => startTransition(() => setShown(state));
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(show, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(show, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [state, shown]);
+  return render(shown);
 }
 
 /** Page 2 of the home screen: the vehicle's picture card, its maintenance plan and its future expenses. */
