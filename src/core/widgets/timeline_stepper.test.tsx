@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import LocalGasStationOutlined from '@mui/icons-material/LocalGasStationOutlined';
-import { stepperBlockSize, stepRange, TimelineStepper, type TimelineStep } from './timeline_stepper';
+import { stepperBlockSize, stepperWholeList, stepRange, TimelineStepper, type TimelineStep } from './timeline_stepper';
 
 const step = (date: Date, name: string, extra: Partial<TimelineStep> = {}): TimelineStep => ({
   content: <span>{name}</span>,
@@ -130,7 +130,7 @@ describe('TimelineStepper with a long list', () => {
   });
 
   it('draws a short list whole', () => {
-    render(<TimelineStepper steps={many(stepperBlockSize * 2)} />);
-    expect(screen.getAllByRole('listitem')).toHaveLength(stepperBlockSize * 2);
+    render(<TimelineStepper steps={many(stepperWholeList)} />);
+    expect(screen.getAllByRole('listitem')).toHaveLength(stepperWholeList);
   });
 });

@@ -124,6 +124,9 @@ function StepItem({ steps, index }: { steps: readonly TimelineStep[]; index: num
 /** Steps drawn one block at a time; blocks far from the screen are empty boxes of their height. */
 export const stepperBlockSize = 3;
 
+/** A list of at most this many steps is drawn whole. */
+export const stepperWholeList = 20;
+
 // rough heights until a block has been drawn and measured
 const estimatedRow = 72;
 const estimatedMonthHeader = 56;
@@ -340,7 +343,7 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
  * list draws only the blocks of steps near the visible part of the page it scrolls in.
  */
 export function TimelineStepper({ steps }: TimelineStepperProps) {
-  if (steps.length > stepperBlockSize * 2) return <WindowedSteps steps={steps} />;
+  if (steps.length > stepperWholeList) return <WindowedSteps steps={steps} />;
   return (
     <div role="list" className="tl-list">
       <StepperStyles />
