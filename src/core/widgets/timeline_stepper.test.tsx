@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import LocalGasStationOutlined from '@mui/icons-material/LocalGasStationOutlined';
-import { stepperBlockSize, TimelineStepper, type TimelineStep } from './timeline_stepper';
+import { stepperBlockSize, stepperWholeList, stepRange, TimelineStepper, type TimelineStep } from './timeline_stepper';
 
 const step = (date: Date, name: string, extra: Partial<TimelineStep> = {}): TimelineStep => ({
   content: <span>{name}</span>,
@@ -99,20 +99,38 @@ describe('TimelineStepper with a long list', () => {
   const many = (count: number) =>
     Array.from({ length: count }, (_, i) => step(new Date(2024, 0, 1 + Math.floor(i / 3), 12 - (i % 3)), `e${i}`));
 
-  it('draws only the first blocks, keeping the height of the rest, and the headers of a block follow the whole list', () => {
+  it('draws only the first blocks, keeping the height of the rest, and the headers of a block follow the whole list', async () => {
     const { container } = render(<TimelineStepper steps={many(500)} />);
+    // whole blocks filling the window's height and a screen below it, one more each frame, and no more
+    // (three entries a day: a row each, a day header for three)
+    await waitFor(() => expect(screen.getAllByRole('listitem').length * (72 + 52 / 3)).toBeGreaterThanOrEqual(window.innerHeight * 2));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     const items = screen.getAllByRole('listitem');
-    // the window's height and a screen below it: two blocks
-    expect(items).toHaveLength(stepperBlockSize * 2);
+    expect(items.length % stepperBlockSize).toBe(0);
+    expect(items.length).toBeLessThan(50);
     expect(screen.getByText('e0')).toBeTruthy();
-    expect(screen.queryByText(`e${stepperBlockSize * 2}`)).toBeNull();
+    expect(screen.getByText(`e${items.length - 1}`)).toBeTruthy();
+    expect(screen.queryByText(`e${items.length}`)).toBeNull();
     const spacers = container.querySelectorAll<HTMLElement>('[role="list"] > div:not([data-stepper-block])');
     expect(Number.parseFloat(spacers[1].style.height)).toBeGreaterThan(450 * 72);
     expect(within(items[1]).queryByTestId('day-header')).toBeNull();
   });
 
+  it.each([
+    ['adds one block below a frame, dropping any above', [0, 5], [2, 9], [3, 4], [2, 6]],
+    ['adds one block above a frame, dropping any below', [10, 15], [6, 12], [11, 12], [9, 12]],
+    ['grows at both ends at once', [4, 6], [2, 8], [4, 5], [3, 7]],
+    ['only drops blocks', [0, 9], [3, 6], [4, 5], [3, 6]],
+    ['keeps a range already wanted', [3, 8], [3, 8], [5, 6], [3, 8]],
+    ['draws the blocks on screen at once', [0, 1], [0, 6], [2, 4], [0, 4]],
+    ['jumps to a range apart from the drawn one', [0, 5], [40, 46], [42, 43], [40, 46]],
+    ['jumps back up', [40, 46], [0, 5], [1, 2], [0, 5]],
+  ] as const)('%s', (_, current, target, visible, next) => {
+    expect(stepRange(current, target, visible)).toEqual(next);
+  });
+
   it('draws a short list whole', () => {
-    render(<TimelineStepper steps={many(stepperBlockSize * 2)} />);
-    expect(screen.getAllByRole('listitem')).toHaveLength(stepperBlockSize * 2);
+    render(<TimelineStepper steps={many(stepperWholeList)} />);
+    expect(screen.getAllByRole('listitem')).toHaveLength(stepperWholeList);
   });
 });

@@ -30,36 +30,37 @@ export function isSameDay(a: Date, b: Date): boolean {
 
 const railColor = '#E4E4E4';
 
-// rows are plain elements with fixed style objects: a long list draws many of them while it scrolls
-// as long as the row's content makes them, so a row with fewer lines is shorter
-const railStyles = {
-  joined: { width: 1, flex: '1 0 8px', backgroundColor: railColor },
-  apart: { width: 0, flex: '1 0 8px' },
+// rows are plain elements under static classes: a long list mounts many of them while it scrolls,
+// and elements of one class share their computed style where inline styles are resolved one by one
+const stepperStyles = {
+  '.tl-list, .tl-block, .tl-item': { display: 'block' },
+  // a block is laid out and painted apart from its neighbours
+  '.tl-block': { contain: 'layout paint style' },
+  // the icon's column is centred in the row; the lines above and below it reach the row's edges
+  '.tl-row': { display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start', margin: '0 16px', position: 'relative' },
+  '.tl-tap': { cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outlineOffset: -2, transition: 'background-color 200ms' },
+  '.tl-tap:active': { backgroundColor: '#F8F8F8' },
+  '.tl-rails': { flexShrink: 0, width: 28, padding: '16px 0' },
+  '.tl-rail': { position: 'absolute', left: 13.5, width: 0, height: 'calc(50% - 22px)' },
+  '.tl-rail.tl-joined': { width: 1, backgroundColor: railColor },
+  '.tl-rail.tl-above': { top: 0 },
+  '.tl-rail.tl-below': { bottom: 0 },
+  '.tl-icon': { width: 24, height: 24, padding: 2, boxSizing: 'content-box', borderRadius: '50%' },
+  '.tl-icon > svg': { display: 'block', fontSize: 24 },
+  '.tl-content': { flex: '1 1 0', minWidth: 0, marginLeft: 12 },
+  '.tl-month': { padding: 16 },
+  '.tl-month.tl-first': { paddingTop: 0 },
+  '.tl-day': { backgroundColor: '#F8F8F8', padding: '16px 8px' },
+  '.tl-day > p': { margin: 0, fontFamily: 'Poppins, Roboto, sans-serif', fontSize: 14, fontWeight: 400, color: '#757575' },
 } as const;
-const rowStyle = { display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start', margin: '0 16px' } as const;
-const tapRowStyle = { ...rowStyle, cursor: 'pointer', WebkitTapHighlightColor: 'transparent', outlineOffset: -2, transition: 'background-color 200ms' } as const;
-// the one rule a style object cannot hold: the splash of a pressed row
-const tapFeedback = { '[data-step-tap]:active': { backgroundColor: '#F8F8F8' } } as const;
-const railColumnStyle = { display: 'flex', flexDirection: 'column', alignItems: 'center', alignSelf: 'stretch', flexShrink: 0 } as const;
-const iconBoxStyle = {
-  width: 28,
-  height: 28,
-  margin: '8px 0',
-  borderRadius: '50%',
-  backgroundColor: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  transition: 'all 200ms cubic-bezier(0.4, 0, 0.2, 1)',
-} as const;
-const contentStyle = { flex: '1 1 0', minWidth: 0, marginLeft: 12 } as const;
-const itemStyle = { display: 'flex', flexDirection: 'column' } as const;
-const monthHeaderStyles = { first: { padding: '0 16px 16px' }, later: { padding: 16 } } as const;
-const dayHeaderStyle = { backgroundColor: '#F8F8F8', padding: '16px 8px' } as const;
-const dayTextStyle = { margin: 0, fontFamily: 'Poppins, Roboto, sans-serif', fontSize: 14, fontWeight: 400, color: '#757575' } as const;
+
+/** The stepper's classes, put in the document once per drawn stepper. */
+const StepperStyles = memo(function StepperStyles() {
+  return <GlobalStyles styles={stepperStyles} />;
+});
 
 function RailLine({ joined, place }: { joined: boolean; place: 'above' | 'below' }) {
-  return <div data-testid={`rail-${place}`} style={joined ? railStyles.joined : railStyles.apart} />;
+  return <div data-testid={`rail-${place}`} className={`tl-rail tl-${place}${joined ? ' tl-joined' : ''}`} />;
 }
 
 function onKeyTap(event: KeyboardEvent<HTMLDivElement>, onTap: () => void) {
@@ -72,22 +73,22 @@ function StepRow({ step, lineAbove, lineBelow }: { step: TimelineStep; lineAbove
   const Icon = step.icon;
   const body = (
     <>
-      <div style={railColumnStyle}>
+      <div className="tl-rails">
         <RailLine joined={lineAbove} place="above" />
-        <div style={iconBoxStyle}>
-          <Icon style={{ fontSize: 24, color: step.iconColor }} />
+        <div className="tl-icon">
+          <Icon fontSize="inherit" htmlColor={step.iconColor} />
         </div>
         <RailLine joined={lineBelow} place="below" />
       </div>
-      <div style={contentStyle}>{step.content}</div>
+      <div className="tl-content">{step.content}</div>
       {step.trailing}
     </>
   );
   // without a callback the row is plain, so a trailing control stays usable
   const onTap = step.onTap;
-  if (!onTap) return <div style={rowStyle}>{body}</div>;
+  if (!onTap) return <div className="tl-row">{body}</div>;
   return (
-    <div role="button" tabIndex={0} data-step-tap onClick={onTap} onKeyDown={(event) => onKeyTap(event, onTap)} style={tapRowStyle}>
+    <div role="button" tabIndex={0} data-step-tap onClick={onTap} onKeyDown={(event) => onKeyTap(event, onTap)} className="tl-row tl-tap">
       {body}
     </div>
   );
@@ -100,15 +101,15 @@ function StepItem({ steps, index }: { steps: readonly TimelineStep[]; index: num
   const newMonth = !previous || !isSameMonth(previous.date, step.date);
   const newDay = !previous || !isSameDay(previous.date, step.date);
   return (
-    <div role="listitem" style={itemStyle}>
+    <div role="listitem" className="tl-item">
       {newMonth && (
-        <div data-testid="month-header" style={index === 0 ? monthHeaderStyles.first : monthHeaderStyles.later}>
+        <div data-testid="month-header" className={index === 0 ? 'tl-month tl-first' : 'tl-month'}>
           <OSubTitle text={capitalizeWords(formatMonthYear(step.date))} />
         </div>
       )}
       {newDay && (
-        <div data-testid="day-header" style={dayHeaderStyle}>
-          <p style={dayTextStyle}>{formatWeekdayDayMonth(step.date)}</p>
+        <div data-testid="day-header" className="tl-day">
+          <p>{formatWeekdayDayMonth(step.date)}</p>
         </div>
       )}
       <StepRow
@@ -121,7 +122,10 @@ function StepItem({ steps, index }: { steps: readonly TimelineStep[]; index: num
 }
 
 /** Steps drawn one block at a time; blocks far from the screen are empty boxes of their height. */
-export const stepperBlockSize = 10;
+export const stepperBlockSize = 3;
+
+/** A list of at most this many steps is drawn whole. */
+export const stepperWholeList = 20;
 
 // rough heights until a block has been drawn and measured
 const estimatedRow = 72;
@@ -149,8 +153,6 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-const blockStyle = { display: 'flex', flexDirection: 'column' } as const;
-
 /** A block of steps; its height comes from the ResizeObserver, which measures after layout without forcing one. */
 const StepBlock = memo(function StepBlock({
   steps,
@@ -175,18 +177,49 @@ const StepBlock = memo(function StepBlock({
   const items = [];
   for (let i = block * stepperBlockSize; i < end; i++) items.push(<StepItem key={i} steps={steps} index={i} />);
   return (
-    <div ref={ref} data-stepper-block={block} style={blockStyle}>
+    <div ref={ref} data-stepper-block={block} className="tl-block">
       {items}
     </div>
   );
 });
 
+/** The first and last of the blocks that lie between `top` and `bottom`, or the end nearest to them. */
+function blocksWithin(blocks: number, heightOf: (block: number) => number, top: number, bottom: number): [number, number] {
+  let offset = 0;
+  let first = -1;
+  let last = 0;
+  for (let block = 0; block < blocks; block++) {
+    const height = heightOf(block);
+    if (offset + height >= top && offset <= bottom) {
+      if (first < 0) first = block;
+      last = block;
+    }
+    offset += height;
+  }
+  return first < 0 ? (top > offset ? [blocks - 1, blocks - 1] : [0, 0]) : [first, last];
+}
+
+/**
+ * The drawn range one frame closer to `target`: at most one block added at either end, any number
+ * dropped, as the browser lays out and paints a new block in the frame that adds it. The blocks on
+ * screen, `visible`, are always drawn, and a target that shares no block with `current` (a jump)
+ * is drawn at once.
+ */
+export function stepRange(
+  current: readonly [number, number],
+  target: readonly [number, number],
+  visible: readonly [number, number],
+): readonly [number, number] {
+  const [first, last] = target;
+  if (first > current[1] || last < current[0]) return target;
+  const stepped = [first < current[0] ? current[0] - 1 : first, last > current[1] ? current[1] + 1 : last];
+  return [Math.min(stepped[0], visible[0]), Math.max(stepped[1], visible[1])];
+}
+
 function setHeight(element: HTMLElement | null, height: number) {
   const value = `${height}px`;
   if (element && element.style.height !== value) element.style.height = value;
 }
-
-const listStyle = { display: 'flex', flexDirection: 'column' } as const;
 
 /**
  * Draws the blocks near the visible part of the scrolling page, and keeps the full height for the
@@ -199,11 +232,13 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
   const spacerBefore = useRef<HTMLDivElement>(null);
   const spacerAfter = useRef<HTMLDivElement>(null);
   const heights = useRef<number[]>([]);
-  const [range, setRange] = useState<readonly [number, number]>([0, 1]);
+  const estimates = useMemo(() => Array.from({ length: blocks }, (_, block) => estimateBlock(steps, block)), [steps, blocks]);
+  // first drawn: the window's height and a screen below it, by the estimates
+  const [range, setRange] = useState<readonly [number, number]>(() => blocksWithin(blocks, (block) => estimates[block], 0, window.innerHeight * 2));
   const shown = useRef(range);
   shown.current = range;
-
-  const estimates = useMemo(() => Array.from({ length: blocks }, (_, block) => estimateBlock(steps, block)), [steps, blocks]);
+  const wanted = useRef(range);
+  const scroller = useRef<HTMLElement | null | undefined>(undefined);
   // measured heights stay for blocks of the same position after a reload: drawn blocks are measured again
   heights.current.length = Math.min(heights.current.length, blocks);
 
@@ -225,28 +260,25 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
     const element = list.current;
     // nothing to place while the page is hidden
     if (!element || (element.offsetParent === null && element.getClientRects().length === 0 && typeof ResizeObserver !== 'undefined')) return;
-    const parent = scrollParent(element);
+    // found once: asking for computed styles on each scroll would restyle the page
+    if (scroller.current === undefined) scroller.current = scrollParent(element);
+    const parent = scroller.current;
     const viewTop = parent ? parent.getBoundingClientRect().top : 0;
     const viewHeight = parent ? parent.clientHeight : window.innerHeight;
-    // where the visible part lies within the list, with one screen drawn on either side
-    const top = viewTop - element.getBoundingClientRect().top - viewHeight;
-    const bottom = top + viewHeight * 3;
-    let offset = 0;
-    let first = -1;
-    let last = 0;
-    for (let block = 0; block < blocks; block++) {
-      const height = heights.current[block] ?? estimates[block];
-      if (offset + height >= top && offset <= bottom) {
-        if (first < 0) first = block;
-        last = block;
-      }
-      offset += height;
-    }
-    if (first < 0) first = last = top > offset ? blocks - 1 : 0;
+    // where the visible part lies within the list; one screen is drawn on either side of it
+    const top = viewTop - element.getBoundingClientRect().top;
+    const heightOf = (block: number) => heights.current[block] ?? estimates[block];
+    const [first, last] = blocksWithin(blocks, heightOf, top - viewHeight, top + viewHeight * 2);
     const [currentFirst, currentLast] = shown.current;
     if (currentFirst !== first || currentLast !== last) {
-      // drawn in slices between frames: a block coming near never holds up a frame of the scroll
-      startTransition(() => setRange([first, last]));
+      // drawn in slices between frames: a block coming near never holds up a frame of the scroll;
+      // the commit after it places again, up to the range wanted
+      const next = stepRange(shown.current, [first, last], blocksWithin(blocks, heightOf, top, top + viewHeight));
+      // asking again for the range being drawn would start its drawing over
+      if (next[0] !== wanted.current[0] || next[1] !== wanted.current[1]) {
+        wanted.current = next;
+        startTransition(() => setRange(next));
+      }
       return;
     }
     const [before, after] = spacers(first, last);
@@ -275,8 +307,11 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
     [schedule],
   );
 
+  // each drawn range is placed again once committed: the next step, or the spacers of this one
+  useLayoutEffect(schedule, [range, schedule]);
+
   useLayoutEffect(() => {
-    const parent = scrollParent(list.current!);
+    const parent = (scroller.current = scrollParent(list.current!));
     const target: HTMLElement | Window = parent ?? window;
     place();
     target.addEventListener('scroll', schedule, { passive: true });
@@ -294,8 +329,8 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
   const drawn = [];
   for (let block = first; block <= Math.min(last, blocks - 1); block++) drawn.push(<StepBlock key={block} steps={steps} block={block} onHeight={onHeight} />);
   return (
-    <div ref={list} role="list" style={listStyle}>
-      <GlobalStyles styles={tapFeedback} />
+    <div ref={list} role="list" className="tl-list">
+      <StepperStyles />
       <div ref={spacerBefore} style={{ height: before, flexShrink: 0 }} />
       {drawn}
       <div ref={spacerAfter} style={{ height: after, flexShrink: 0 }} />
@@ -308,10 +343,10 @@ function WindowedSteps({ steps }: { steps: readonly TimelineStep[] }) {
  * list draws only the blocks of steps near the visible part of the page it scrolls in.
  */
 export function TimelineStepper({ steps }: TimelineStepperProps) {
-  if (steps.length > stepperBlockSize * 2) return <WindowedSteps steps={steps} />;
+  if (steps.length > stepperWholeList) return <WindowedSteps steps={steps} />;
   return (
-    <div role="list" style={listStyle}>
-      <GlobalStyles styles={tapFeedback} />
+    <div role="list" className="tl-list">
+      <StepperStyles />
       {steps.map((_, index) => (
         <StepItem key={index} steps={steps} index={index} />
       ))}

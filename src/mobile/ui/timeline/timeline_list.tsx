@@ -1,5 +1,6 @@
 import { memo, useMemo } from 'react';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import EnergySavingsLeafOutlined from '@mui/icons-material/EnergySavingsLeafOutlined';
@@ -62,45 +63,53 @@ const consumptionLooks = [
   { min: -Infinity, icon: TrendingDownOutlined, background: '#E53935', foreground: '#B71C1C', family: 'poor' },
 ] as const;
 
-// the rows are plain elements with fixed style objects: a long timeline draws many of them while it scrolls
+// the rows are plain elements under static classes: a long timeline mounts many of them while it scrolls
 const rowText = { fontFamily, fontSize: 14, color: grey } as const;
 const entryStyles = {
-  column: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '8px 0' },
-  titleLine: { display: 'flex', alignItems: 'center', width: '100%', gap: 8 },
-  title: { flex: '1 1 0', minWidth: 0, fontFamily, fontSize: 14, fontWeight: 600, color: '#000000', overflowWrap: 'anywhere' },
-  description: { ...rowText, whiteSpace: 'pre-wrap' },
-  cost: rowText,
-  odometer: { ...rowText, fontStyle: 'italic', flexShrink: 0, marginLeft: 8 },
-  chipAvatar: { width: 20, height: 20, marginLeft: 2, borderRadius: '50%', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-} as const;
-const chipStyles = consumptionLooks.map((look) => ({
-  chip: {
+  '.tl-entry': { padding: '8px 0' },
+  '.tl-entry > span': { display: 'block' },
+  '.tl-title-line': { display: 'flex', alignItems: 'center', width: '100%', gap: 8 },
+  '.tl-title': { flex: '1 1 0', minWidth: 0, fontFamily, fontSize: 14, fontWeight: 600, color: '#000000', overflowWrap: 'anywhere' },
+  '.tl-description': { ...rowText, whiteSpace: 'pre-wrap' },
+  '.tl-cost': rowText,
+  '.tl-odometer': { ...rowText, fontStyle: 'italic', flexShrink: 0, marginLeft: 8 },
+  '.tl-chip': {
     display: 'inline-flex',
     alignItems: 'center',
     height: 24,
     borderRadius: 16,
     flexShrink: 0,
-    backgroundColor: look.background,
     color: '#FFFFFF',
     fontFamily,
     fontWeight: 500,
     fontSize: 12,
     whiteSpace: 'nowrap',
   },
-  icon: { fontSize: 16, color: look.foreground },
-}));
-const chipLabel = { padding: '0 8px 0 6px' } as const;
+  '.tl-chip-avatar': { width: 16, height: 16, padding: 2, boxSizing: 'content-box', marginLeft: 2, borderRadius: '50%', backgroundColor: '#FFFFFF', fontSize: 16 },
+  '.tl-chip-avatar > svg': { display: 'block' },
+  '.tl-chip-label': { padding: '0 8px 0 6px' },
+  ...Object.fromEntries(
+    consumptionLooks.map((look) => [
+      `.tl-chip-${look.family}`,
+      { backgroundColor: look.background, '& .tl-chip-avatar': { color: look.foreground } },
+    ]),
+  ),
+};
+
+/** The rows' classes, put in the document once per drawn list. */
+const EntryStyles = memo(function EntryStyles() {
+  return <GlobalStyles styles={entryStyles} />;
+});
 
 function FuelConsumption({ consumption }: { consumption: number }) {
-  const index = consumptionLooks.findIndex((l) => consumption >= l.min);
-  const look = consumptionLooks[index];
+  const look = consumptionLooks.find((l) => consumption >= l.min)!;
   const Icon = look.icon;
   return (
-    <span data-consumption={look.family} style={chipStyles[index].chip}>
-      <span style={entryStyles.chipAvatar}>
-        <Icon style={chipStyles[index].icon} />
+    <span data-consumption={look.family} className={`tl-chip tl-chip-${look.family}`}>
+      <span className="tl-chip-avatar">
+        <Icon fontSize="inherit" />
       </span>
-      <span style={chipLabel}>{`${consumption.toFixed(1)} km/L`}</span>
+      <span className="tl-chip-label">{`${consumption.toFixed(1)} km/L`}</span>
     </span>
   );
 }
@@ -109,18 +118,18 @@ const EntryContent = memo(function EntryContent({ expense, hideValues }: { expen
   const description = formatDescription(expense.description);
   const consumption = expense.consumption;
   return (
-    <div style={entryStyles.column}>
-      <div style={entryStyles.titleLine}>
-        <span style={entryStyles.title}>{entryTitle(expense)}</span>
+    <div className="tl-entry">
+      <div className="tl-title-line">
+        <span className="tl-title">{entryTitle(expense)}</span>
         {consumption !== null && <FuelConsumption consumption={consumption} />}
       </div>
       {expense.description !== null && expense.description.trim() !== '' && (
-        <span data-testid="entry-description" style={entryStyles.description}>
+        <span data-testid="entry-description" className="tl-description">
           {description}
         </span>
       )}
       {expense.cost !== 0 && !hideValues && (
-        <span data-testid="entry-cost" style={entryStyles.cost}>
+        <span data-testid="entry-cost" className="tl-cost">
           {formatToCurrency(expense.cost)}
         </span>
       )}
@@ -129,7 +138,7 @@ const EntryContent = memo(function EntryContent({ expense, hideValues }: { expen
 });
 
 function Odometer({ odometer }: { odometer: number }) {
-  return <span style={entryStyles.odometer}>{`${formatToNumber(odometer)} km`}</span>;
+  return <span className="tl-odometer">{`${formatToNumber(odometer)} km`}</span>;
 }
 
 /** Shown while the list has nothing to show. */
@@ -198,6 +207,7 @@ export function TimelineList({ controller, firstRows }: { controller: TimelineCo
         </Box>
       )}
       {empty && <TimelineEmpty />}
+      <EntryStyles />
       <TimelineStepper steps={steps} />
     </Box>
   );

@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BlocPage, Observer, type BuildContext } from '@/core/bloc';
@@ -11,13 +12,32 @@ import type { TimelineDashboardParams } from './timeline_dashboard_params';
 import { TimelineDashboardError, TimelineDashboardSuccess, type TimelineDashboardState } from './timeline_dashboard_state';
 import { TimelineDashboardVehicleCard } from './timeline_dashboard_vehicle_card';
 
+/**
+ * Draws a new state once the page is idle, in slices between frames, the previous one staying
+ * meanwhile: the page loads beside the timeline, whose scrolling goes first.
+ */
+function Deferred<S>({ state, render }: { state: S; render: (state: S) => ReactNode }) {
+  const [shown, setShown] = useState(state);
+  useEffect(() => {
+    if (shown === state) return;
+    const show = () => startTransition(() => setShown(state));
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(show, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(show, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [state, shown]);
+  return render(shown);
+}
+
 /** Page 2 of the home screen: the vehicle's picture card, its maintenance plan and its future expenses. */
 export class TimelineDashboardPage extends BlocPage<TimelineDashboardBloc, TimelineDashboardState, TimelineDashboardParams> {
   protected readonly blocType = TimelineDashboardBloc;
 
   build(context: BuildContext) {
     const bloc = this.getBloc(context);
-    return <Observer bloc={bloc} builder={(inner, state) => this._body(inner, state, bloc)} />;
+    return <Observer bloc={bloc} builder={(inner, state) => <Deferred state={state} render={(shown) => this._body(inner, shown, bloc)} />} />;
   }
 
   private _body(context: BuildContext, state: TimelineDashboardState, bloc: TimelineDashboardBloc) {
