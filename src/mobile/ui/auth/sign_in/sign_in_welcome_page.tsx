@@ -9,14 +9,18 @@ import { OTextStyles } from '@/core/widgets/text_styles';
 import { fontFamily } from '@/mobile/infrastructure/theme/colors';
 import { tr } from '@/platform/translation';
 import type { SignInV2Bloc } from './sign_in_v2_bloc';
-import './sign_in_welcome_page.css';
 
 /** The carousel turns every ten seconds, whatever the user did meanwhile. */
 export const sliderPeriodMs = 10_000;
 const slideMs = 300;
 
 // The first screen a new user sees is drawn with fixed styles, with no style work on the way to
-// its first frame; the entrance's keyframes are in the style sheet beside this file.
+// its first frame. The entrance's keyframes go in one static style sheet, which comes with this
+// code rather than as a request of its own.
+const entranceSheet =
+  '@keyframes orvu-welcome-entrance{from{opacity:0;transform:translateX(-15%)}to{opacity:1;transform:translateX(0)}}' +
+  '.orvu-welcome-entrance{animation:orvu-welcome-entrance 2000ms linear both}' +
+  '@media (prefers-reduced-motion:reduce){.orvu-welcome-entrance{animation:none}}';
 const styles = {
   page: { minHeight: '100dvh', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' },
   middle: { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '16px 0' },
@@ -133,6 +137,9 @@ export function SignInWelcomePage({ bloc }: { bloc: SignInV2Bloc }) {
 
   return (
     <div style={styles.page}>
+      <style href="orvu-welcome-entrance" precedence="default">
+        {entranceSheet}
+      </style>
       <OrvuAutoAppBar elevation={0} />
       <div style={styles.middle}>
         <PageView page={currentPage} onPageChanged={setCurrentPage} durationMs={slideMs}>
