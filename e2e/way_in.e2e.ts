@@ -116,6 +116,24 @@ describe('the way in', () => {
     await expect(page.getByRole('button', { name: 'Começar' }).count()).resolves.toBe(0);
   });
 
+  it("fades the welcome's first slide in over two seconds, and shows it still when the phone asks for reduced motion", async () => {
+    const session = await openApp('/');
+    const { page } = session;
+    const entrance = page.getByTestId('welcome-entrance');
+    await entrance.waitFor();
+    const animations = () =>
+      entrance.evaluate((e) =>
+        e.getAnimations().map((a) => {
+          const effect = a.effect as KeyframeEffect;
+          return { duration: effect.getComputedTiming().duration, from: effect.getKeyframes()[0]?.opacity };
+        }),
+      );
+    await expect(animations()).resolves.toEqual([{ duration: 2000, from: '0' }]);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect(animations()).resolves.toEqual([]);
+    await expect(entrance.evaluate((e) => getComputedStyle(e).opacity)).resolves.toBe('1');
+  });
+
   it('never returns to the splash with the browser back', async () => {
     const session = await openApp('/');
     const { page } = session;

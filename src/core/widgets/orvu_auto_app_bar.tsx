@@ -1,14 +1,12 @@
-import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { OrvuLogo } from './orvu_logo';
 import { useCanGoBack } from '@/platform/navigation';
 import { useBackRequest } from './back_navigation';
 import { elevationShadow } from './shadow';
 import { tr } from '@/platform/translation';
+import { safeArea } from '@/platform/navigation/safe_area';
 
 export const orvuAutoAppBarHeight = 56;
 
@@ -18,32 +16,59 @@ export interface OrvuAutoAppBarProps {
   backgroundColor?: string;
 }
 
+// fixed styles: the bar is on every screen, the first one included, and draws with no style work
+const bar: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  position: 'sticky',
+  zIndex: 1100,
+  top: 0,
+  left: 'auto',
+  right: 0,
+  color: '#212121',
+  transition: 'box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+  // drawn under the status bar, its content below it
+  paddingTop: safeArea.top,
+  paddingLeft: safeArea.left,
+  paddingRight: safeArea.right,
+};
+const toolbar: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: orvuAutoAppBarHeight,
+  height: orvuAutoAppBarHeight,
+  padding: '0 4px',
+};
+const filler: CSSProperties = { flex: '1 1 0' };
+const centre: CSSProperties = { position: 'absolute', left: '50%', transform: 'translateX(-50%)' };
+const action: CSSProperties = { display: 'flex' };
+
 /** The app bar with the centred logo; on a pushed page it leads with a back arrow. */
 export function OrvuAutoAppBar({ elevation, actions = [], backgroundColor = '#FFFFFF' }: OrvuAutoAppBarProps) {
   const canGoBack = useCanGoBack();
   const back = useBackRequest();
   return (
-    <AppBar
-      position="sticky"
-      elevation={0}
-      sx={{ backgroundColor, color: '#212121', boxShadow: elevationShadow(elevation, '#EEEEEE') }}
-    >
-      <Toolbar disableGutters sx={{ minHeight: orvuAutoAppBarHeight, height: orvuAutoAppBarHeight, px: 0.5 }}>
+    <header style={{ ...bar, backgroundColor, boxShadow: elevationShadow(elevation, '#EEEEEE') }}>
+      <div style={toolbar}>
         {canGoBack && (
           <IconButton color="inherit" aria-label={tr('control_back')} onClick={back}>
             <ArrowBack />
           </IconButton>
         )}
-        <Box sx={{ flex: '1 1 0' }} />
-        <Box sx={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)' }}>
+        <div style={filler} />
+        <div style={centre}>
           <OrvuLogo height={40} />
-        </Box>
-        {actions.map((action, i) => (
-          <Box key={i} sx={{ display: 'flex' }}>
-            {action}
-          </Box>
+        </div>
+        {actions.map((item, i) => (
+          <div key={i} style={action}>
+            {item}
+          </div>
         ))}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 
 const blue = '#1976D2';
 /** The product's name, drawn as the logo's wordmark. */
@@ -17,13 +16,12 @@ export interface OrvuLogoProps {
  */
 export function OrvuLogo({ height, named = true }: OrvuLogoProps) {
   return (
-    <Box
-      component="svg"
+    <svg
       viewBox="0 0 292 80"
       role={named ? 'img' : undefined}
       aria-label={named ? brandName : undefined}
       aria-hidden={named ? undefined : true}
-      sx={{ height, width: 'auto', display: 'block', flexShrink: 0 }}
+      style={{ height, width: 'auto', display: 'block', flexShrink: 0 }}
     >
       <rect width="80" height="80" rx="18" fill={blue} />
       <g fill="#FFFFFF">
@@ -45,6 +43,6 @@ export function OrvuLogo({ height, named = true }: OrvuLogoProps) {
       <text x="94" y="54" fill={blue} style={{ fontFamily: 'Poppins, Roboto, sans-serif', fontWeight: 600, fontSize: 38 }}>
         {brandName}
       </text>
-    </Box>
+    </svg>
   );
 }

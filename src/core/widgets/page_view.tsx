@@ -1,5 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
 export interface PageViewProps {
   /** The page shown; the owner moves it. */
@@ -14,6 +13,10 @@ export interface PageViewProps {
 
 /** How far, as a share of the width, a drag must go to turn the page. */
 const TURN_SHARE = 0.2;
+
+// fixed styles, with no style work on each draw
+const frame: CSSProperties = { overflow: 'hidden', width: '100%', touchAction: 'pan-y', userSelect: 'none' };
+const pageBox: CSSProperties = { flex: '0 0 100%', minWidth: 0 };
 
 /** Whole-width pages side by side; a horizontal swipe turns one page. */
 export function PageView({ page, onPageChanged, children, durationMs = 300, label }: PageViewProps) {
@@ -46,7 +49,7 @@ export function PageView({ page, onPageChanged, children, durationMs = 300, labe
   };
 
   return (
-    <Box
+    <div
       ref={box}
       role="region"
       aria-roledescription="carousel"
@@ -55,22 +58,23 @@ export function PageView({ page, onPageChanged, children, durationMs = 300, labe
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      sx={{ overflow: 'hidden', width: '100%', touchAction: 'pan-y', userSelect: 'none' }}
+      style={frame}
     >
-      <Box
+      <div
         data-testid="page-view-track"
-        sx={{ display: 'flex', width: '100%' }}
         style={{
+          display: 'flex',
+          width: '100%',
           transform: `translateX(calc(${-page * 100}% + ${offset}px))`,
           transition: offset === 0 ? `transform ${durationMs}ms linear` : 'none',
         }}
       >
         {children.map((child, i) => (
-          <Box key={i} aria-hidden={i === page ? undefined : true} aria-roledescription="slide" sx={{ flex: '0 0 100%', minWidth: 0 }}>
+          <div key={i} aria-hidden={i === page ? undefined : true} aria-roledescription="slide" style={pageBox}>
             {child}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

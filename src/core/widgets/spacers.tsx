@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-
 function gap(width: number | undefined, height: number | undefined, displayName: string) {
-  const view = () => <Box aria-hidden sx={{ width, height, flexShrink: 0 }} />;
+  const style = { width, height, flexShrink: 0 };
+  const view = () => <div aria-hidden style={style} />;
   view.displayName = displayName;
   return view;
 }

@@ -1,5 +1,4 @@
-import { lazy, useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
@@ -62,6 +61,15 @@ export function useAppTheme(deviceLocale: string | null, whenIdle: (task: () => 
 const loadRouteErrorView = () => import('@/core/widgets/route_error_view').then((m) => ({ default: m.RouteErrorView }));
 const RouteErrorView = lazy(loadRouteErrorView);
 
+const phoneColumn: CSSProperties = {
+  position: 'relative',
+  maxWidth: PHONE_COLUMN_WIDTH,
+  marginLeft: 'auto',
+  marginRight: 'auto',
+  minHeight: '100dvh',
+  backgroundColor: '#FFFFFF',
+};
+
 /** The toast overlay around the routed application, in the app's theme. */
 export function AppRoot({
   pages,
@@ -80,7 +88,7 @@ export function AppRoot({
       <CssBaseline />
       {/* on a wide screen the phone layout keeps to a centred column of a phone's width */}
       <GlobalStyles styles={{ [`@media (min-width: ${PHONE_COLUMN_WIDTH + 1}px)`]: { body: { backgroundColor: '#E4E4E4' } } }} />
-      <Box sx={{ position: 'relative', maxWidth: PHONE_COLUMN_WIDTH, mx: 'auto', minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
+      <div style={phoneColumn}>
         <NavigatorHost
           pages={pages}
           namedRoutes={namedRoutes}
@@ -89,7 +97,7 @@ export function AppRoot({
           loadingView={() => <RouteLoadingView />}
           sheetStyle={bottomSheetStyle}
         />
-      </Box>
+      </div>
       <ToastOverlay />
       <PdfProgressOverlay />
       <SnackbarOverlay />

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { afterFirstFrame } from './after_first_frame';
 import { BottomSheetView } from './bottom_sheet_view';
@@ -9,21 +7,17 @@ import { navigatorCore, type NavEntry, type PageEntry, type SheetEntry } from '.
 import { RouteContext, type RouteScope } from './route_context';
 import type { EntryErrorProps, GetPage, NamedRoute, PageTransition, SheetStyle } from './types';
 
-const slideFromRight = keyframes`
-  from { transform: translateX(100%); }
-  to { transform: translateX(0); }
-`;
-
-const fadeUpwards = keyframes`
-  from { opacity: 0; transform: translateY(8%); }
-  to { opacity: 1; transform: translateY(0); }
-`;
-
 const TRANSITION_MS = 300;
 
-function enterAnimation(transition: PageTransition): string {
-  return `${transition === 'rightToLeft' ? slideFromRight : fadeUpwards} ${TRANSITION_MS}ms ease-out`;
-}
+// the pages' entrances as one static style sheet: a page draws with no style work of its own
+const enterSheet =
+  `@keyframes orvu-route-slide-from-right{from{transform:translateX(100%)}to{transform:translateX(0)}}` +
+  `@keyframes orvu-route-fade-upwards{from{opacity:0;transform:translateY(8%)}to{opacity:1;transform:translateY(0)}}` +
+  `.orvu-route-enter-rightToLeft{animation:orvu-route-slide-from-right ${TRANSITION_MS}ms ease-out}` +
+  `.orvu-route-enter-default{animation:orvu-route-fade-upwards ${TRANSITION_MS}ms ease-out}` +
+  '@media (prefers-reduced-motion:reduce){.orvu-route-enter-rightToLeft,.orvu-route-enter-default{animation:none}}';
+
+const enterClass = (transition: PageTransition) => `orvu-route-enter-${transition}`;
 
 /** What the host draws when the app gives no error view of its own, or when that one fails. */
 function PlainErrorView({ retry, back }: EntryErrorProps) {
@@ -208,7 +202,10 @@ function PageView({
   else body = <EntryContent content={entry.content} views={views} back={back} />;
   return (
     <RouteContext.Provider value={scope}>
-      <Box
+      <style href="orvu-route-enter" precedence="default">
+        {enterSheet}
+      </style>
+      <div
         data-route={entry.name}
         aria-hidden={isTop ? undefined : true}
         // under an open sheet the page keeps showing but takes no focus or input
@@ -216,15 +213,11 @@ function PageView({
         onAnimationEnd={(event) => {
           if (event.target === event.currentTarget) setEntered(true);
         }}
-        sx={{
-          display: isTop ? 'block' : 'none',
-          minHeight: '100%',
-          animation: entered ? undefined : enterAnimation(entry.transition),
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
+        className={entered ? undefined : enterClass(entry.transition)}
+        style={{ display: isTop ? 'block' : 'none', minHeight: '100%' }}
       >
         {body}
-      </Box>
+      </div>
     </RouteContext.Provider>
   );
 }

@@ -1,13 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { keyframes } from '@mui/material/styles';
 import { assetUrl } from '@/core/utils/asset_url';
 import { OrvuAutoAppBar } from '@/core/widgets/orvu_auto_app_bar';
 import { PageView } from '@/core/widgets/page_view';
 import { VerticalMediumSpacer, VerticalSmallSpacer } from '@/core/widgets/spacers';
-import { TextBold } from '@/core/widgets/text_bold';
-import { OTitle } from '@/core/widgets/text_styles';
+import { parseBoldSpans } from '@/core/widgets/text_bold';
+import { OTextStyles } from '@/core/widgets/text_styles';
 import { fontFamily } from '@/mobile/infrastructure/theme/colors';
 import { tr } from '@/platform/translation';
 import type { SignInV2Bloc } from './sign_in_v2_bloc';
@@ -15,43 +13,70 @@ import type { SignInV2Bloc } from './sign_in_v2_bloc';
 /** The carousel turns every ten seconds, whatever the user did meanwhile. */
 export const sliderPeriodMs = 10_000;
 const slideMs = 300;
-const entranceMs = 2_000;
 
-const entrance = keyframes`
-  from { opacity: 0; transform: translateX(-15%); }
-  to { opacity: 1; transform: translateX(0); }
-`;
+// The first screen a new user sees is drawn with fixed styles, with no style work on the way to
+// its first frame. The entrance's keyframes go in one static style sheet, which comes with this
+// code rather than as a request of its own.
+const entranceSheet =
+  '@keyframes orvu-welcome-entrance{from{opacity:0;transform:translateX(-15%)}to{opacity:1;transform:translateX(0)}}' +
+  '.orvu-welcome-entrance{animation:orvu-welcome-entrance 2000ms linear both}' +
+  '@media (prefers-reduced-motion:reduce){.orvu-welcome-entrance{animation:none}}';
+const styles = {
+  page: { minHeight: '100dvh', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' },
+  middle: { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '16px 0' },
+  footer: { padding: '0 24px 24px' },
+  slide: { padding: '0 24px', display: 'flex', flexDirection: 'column' },
+  illustration: { width: '100%', height: 'min(42dvh, 320px)', objectFit: 'contain' },
+  title: { margin: 0, whiteSpace: 'pre-line', lineHeight: 1.5, ...OTextStyles.title },
+  description: {
+    margin: 0,
+    whiteSpace: 'pre-line',
+    overflowWrap: 'break-word',
+    overflow: 'hidden',
+    textAlign: 'start',
+    lineHeight: 1.43,
+    fontFamily,
+    fontSize: 14,
+    fontWeight: 400,
+    color: '#404040',
+  },
+  bold: { fontWeight: 700 },
+  dots: { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, height: 16 },
+} satisfies Record<string, CSSProperties>;
+
+function Description({ text }: { text: string }) {
+  return (
+    <p style={styles.description}>
+      {parseBoldSpans(text).map((span, i) => (
+        <span key={i} style={span.bold ? styles.bold : undefined}>
+          {span.text}
+        </span>
+      ))}
+    </p>
+  );
+}
 
 function Slide({ illustration, title, description, animated }: { illustration: string; title: string; description: string; animated: boolean }) {
   return (
-    <Box sx={{ px: 3, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="img"
-        src={assetUrl(illustration)}
-        alt=""
-        draggable={false}
-        sx={{ width: '100%', height: 'min(42dvh, 320px)', objectFit: 'contain' }}
-      />
+    <div style={styles.slide}>
+      <img src={assetUrl(illustration)} alt="" draggable={false} style={styles.illustration} />
       <VerticalMediumSpacer />
-      <Box
-        data-testid={animated ? 'welcome-entrance' : undefined}
-        sx={animated ? { animation: `${entrance} ${entranceMs}ms linear both`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } } : undefined}
-      >
-        <OTitle text={title} />
+      <div data-testid={animated ? 'welcome-entrance' : undefined} className={animated ? 'orvu-welcome-entrance' : undefined}>
+        <p style={styles.title}>{title}</p>
         <VerticalSmallSpacer />
-        <TextBold text={description} style={{ fontFamily, fontSize: 14, color: '#404040' }} />
-      </Box>
-    </Box>
+        <Description text={description} />
+      </div>
+    </div>
   );
 }
 
 function Dots({ count, current }: { count: number; current: number }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, height: 16 }}>
+    <div style={styles.dots}>
       {Array.from({ length: count }, (_, i) => {
         const size = i === current ? 16 : 12;
         return (
-          <Box
+          <div
             key={i}
             data-testid="welcome-dot"
             aria-current={i === current ? 'step' : undefined}
@@ -65,7 +90,7 @@ function Dots({ count, current }: { count: number; current: number }) {
           />
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -111,20 +136,23 @@ export function SignInWelcomePage({ bloc }: { bloc: SignInV2Bloc }) {
   ];
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <div style={styles.page}>
+      <style href="orvu-welcome-entrance" precedence="default">
+        {entranceSheet}
+      </style>
       <OrvuAutoAppBar elevation={0} />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', py: 2 }}>
+      <div style={styles.middle}>
         <PageView page={currentPage} onPageChanged={setCurrentPage} durationMs={slideMs}>
           {slides}
         </PageView>
         <VerticalMediumSpacer />
         <Dots count={slides.length} current={currentPage} />
-      </Box>
-      <Box sx={{ px: 3, pb: 3 }}>
+      </div>
+      <div style={styles.footer}>
         <Button fullWidth variant="contained" onClick={() => bloc.skipTutorial()}>
           {tr('sign_in_v2_welcome_start')}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
