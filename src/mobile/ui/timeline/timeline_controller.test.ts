@@ -429,6 +429,28 @@ describe('exportCsv', () => {
   });
 });
 
+describe('exportPdf', () => {
+  it('starts one report for taps made while it is made, and a new one once it is done or failed', async () => {
+    vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const controller = await started();
+    const share = vi.mocked(w.collaborators.pdfExport!.share);
+    const made = deferred<void>();
+    share.mockImplementationOnce(() => made.promise);
+    const close = vi.fn();
+    const first = controller.exportPdf(close);
+    await controller.exportPdf(close);
+    expect(share).toHaveBeenCalledTimes(1);
+    made.resolve();
+    await first;
+    expect(close).toHaveBeenCalledTimes(1);
+    share.mockRejectedValueOnce(new Error('no space'));
+    await controller.exportPdf(close);
+    await controller.exportPdf(close);
+    expect(share).toHaveBeenCalledTimes(3);
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('TimelineController.notifyDataChanged', () => {
   it('does nothing and never throws while no timeline is open', () => {
     expect(() => TimelineController.notifyDataChanged()).not.toThrow();

@@ -513,15 +513,21 @@ export class TimelineControllerImpl extends TimelineController {
   async exportPdf(close: () => void = () => {}): Promise<void> {
     const vehicle = this.selectedVehicle.value;
     const pdf = this._c.pdfExport;
-    if (!vehicle || !pdf) return;
+    // a second tap while the report's code loads or the report is made starts nothing
+    if (!vehicle || !pdf || this._exportingPdf) return;
+    this._exportingPdf = true;
     try {
       await pdf.share(vehicle, this.filteredExpenses.value);
       close();
     } catch (error) {
       void Crashlytics.logException(error);
       Toast.show(tr('error_generic'), { type: ToastType.error });
+    } finally {
+      this._exportingPdf = false;
     }
   }
+
+  private _exportingPdf = false;
 
   // ---- entries
 
