@@ -14,7 +14,8 @@ import { App, fallbackLocale } from '@/mobile/infrastructure/app';
 import { loadAllTranslations, loadTranslations } from '@/mobile/service/translation/translation_loader';
 import { firebaseBackgroundMessageHandler } from '@/mobile/service/notification/background_message_handler';
 import { StartupErrorScreen } from '@/mobile/infrastructure/startup_error_screen';
-import { keepFilesOffline, whenIdleAfterLoad } from '@/platform/offline_files/offline_files';
+import { keepFilesOffline } from '@/platform/offline_files/offline_files';
+import { whenIdleAfterLoad } from '@/platform/scheduling';
 
 export { Environment };
 

@@ -12,7 +12,7 @@ import { appTheme, bottomSheetStyle } from './theme';
 import { AppPages } from './pages';
 import { routes } from './routes';
 import { backend } from '@/platform/backend';
-import { whenIdleAfterLoad } from '@/platform/offline_files/offline_files';
+import { whenIdleAfterLoad } from '@/platform/scheduling';
 
 /** The locale every date picker of the app is given. */
 export const locale = { languageCode: 'pt', countryCode: 'BR', name: 'pt_BR' } as const;

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { whenIdleAfterLoad } from '@/platform/scheduling';
 
 /** The service worker of the build that precaches its files (written by the build into the root). */
 export const offlineFilesWorkerUrl = '/sw.js';
@@ -12,13 +13,6 @@ export interface OfflineFilesOptions {
   built: boolean;
   /** Runs `task` once the page has loaded and the browser is idle. */
   whenIdle: (task: () => void) => void;
-}
-
-/** Runs `task` once the page has loaded and the browser is idle. */
-export function whenIdleAfterLoad(task: () => void): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 5000 }) : setTimeout(task, 1000));
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
 }
 
 function browserOptions(): OfflineFilesOptions {

@@ -1,5 +1,5 @@
 // Long work on the main thread, cut in slices with turns of the event loop between them, so that
-// input and frames are not held up.
+// input and frames are not held up; and work that waits until the page is idle.
 
 type YieldingScheduler = { yield?: () => Promise<void> };
 
@@ -45,4 +45,11 @@ export async function mapInSlices<T, R>(items: readonly T[], make: (item: T) => 
     if (turnDue()) await giveTurn();
   }
   return result;
+}
+
+/** Runs `task` once the page has loaded and the browser is idle. */
+export function whenIdleAfterLoad(task: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 5000 }) : setTimeout(task, 1000));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { BlocPage, Observer, type BuildContext } from '@/core/bloc';
 import { RouteLoadingView } from '@/core/widgets/route_loading_view';
 import { RoutedPage } from '@/mobile/model/view/routed_page';
-import { whenIdleAfterLoad } from '@/platform/offline_files/offline_files';
+import { whenIdleAfterLoad } from '@/platform/scheduling';
 import { loadAllTranslations } from '@/mobile/service/translation/translation_loader';
 import { SignInV2Bloc } from './sign_in_v2_bloc';
 import { SignInV2Steps } from './sign_in_v2_steps';
