@@ -1,18 +1,18 @@
-import { lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
-import { NavigatorHost, Nav, PHONE_COLUMN_WIDTH, type GetPage, type NamedRoute, type RouteObserver } from '@/platform/navigation';
+import { lazy, type CSSProperties, type ReactNode } from 'react';
+import { NavigatorHost, Nav, PHONE_COLUMN_WIDTH, type EntryFrame, type GetPage, type NamedRoute, type RouteObserver } from '@/platform/navigation';
 import { deviceLocale } from '@/platform/translation';
 import { SnackbarOverlay } from '@/core/widgets/snackbar';
 import { ToastOverlay } from '@/core/widgets/toast';
 import { PdfProgressOverlay } from './pdf/pdf_progress_view';
 import { RouteLoadingView } from '@/core/widgets/route_loading_view';
-import { appTheme, bottomSheetStyle } from './theme';
+import { bottomSheetStyle } from './theme/colors';
+import './theme/fonts';
+import './baseline.css';
+import { ThemeFrame, ThemeLocale } from './theme_frame';
 import { AppPages } from './pages';
 import { routes } from './routes';
+import { splashRoutes } from '@/mobile/ui/splash/splash_controller';
 import { backend } from '@/platform/backend';
-import { whenIdleAfterLoad } from '@/platform/scheduling';
 
 /** The locale every date picker of the app is given. */
 export const locale = { languageCode: 'pt', countryCode: 'BR', name: 'pt_BR' } as const;
@@ -32,34 +32,15 @@ export function analyticsRouteObserver(logScreenView: (name: string) => void): R
   };
 }
 
-// MUI's Portuguese texts build a number format as their module loads, and the locale data that
-// takes is not needed to draw the first screen: they join the theme once the start is over
-const loadMaterialTexts = () => import('@mui/material/locale').then((m) => m.ptBR);
-
-/** The UI's own texts follow the supported locale the device asks for. */
-export function useAppTheme(deviceLocale: string | null, whenIdle: (task: () => void) => void = whenIdleAfterLoad): Theme {
-  const english = deviceLocale?.split('_')[0] === 'en';
-  const [theme, setTheme] = useState<Theme>(appTheme);
-  useEffect(() => {
-    if (english) return;
-    let live = true;
-    whenIdle(() => {
-      loadMaterialTexts().then(
-        (texts) => live && setTheme(createTheme(appTheme, texts)),
-        (error: unknown) => console.warn('The Portuguese texts of the UI toolkit could not be loaded.', error),
-      );
-    });
-    return () => {
-      live = false;
-    };
-  }, [english, whenIdle]);
-  return theme;
-}
-
 // the error view is needed only when a view fails: its code (and the buttons it draws) is loaded
 // right after start-up instead of with it
 const loadRouteErrorView = () => import('@/core/widgets/route_error_view').then((m) => ({ default: m.RouteErrorView }));
 const RouteErrorView = lazy(loadRouteErrorView);
+
+// the splash and the welcome are drawn with plain elements; the sign-in form the welcome leads to
+// takes the theme itself
+const plainRoutes = new Set(['/', splashRoutes.signIn]);
+const appFrame: EntryFrame = (content, entry) => (entry.kind === 'page' && plainRoutes.has(entry.name) ? content : <ThemeFrame>{content}</ThemeFrame>);
 
 const phoneColumn: CSSProperties = {
   position: 'relative',
@@ -82,26 +63,28 @@ export function AppRoot({
   deviceLocale: string | null;
   initialRoute?: string;
 }) {
-  const theme = useAppTheme(deviceLocale);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <ThemeLocale.Provider value={deviceLocale}>
       {/* on a wide screen the phone layout keeps to a centred column of a phone's width */}
-      <GlobalStyles styles={{ [`@media (min-width: ${PHONE_COLUMN_WIDTH + 1}px)`]: { body: { backgroundColor: '#E4E4E4' } } }} />
       <div style={phoneColumn}>
         <NavigatorHost
           pages={pages}
           namedRoutes={namedRoutes}
           initialRoute={initialRoute}
-          errorView={(props) => <RouteErrorView {...props} />}
+          errorView={(props) => (
+            <ThemeFrame>
+              <RouteErrorView {...props} />
+            </ThemeFrame>
+          )}
           loadingView={() => <RouteLoadingView />}
           sheetStyle={bottomSheetStyle}
+          frame={appFrame}
         />
       </div>
       <ToastOverlay />
       <PdfProgressOverlay />
       <SnackbarOverlay />
-    </ThemeProvider>
+    </ThemeLocale.Provider>
   );
 }
 

@@ -3,6 +3,7 @@ import { SplashBinding } from '@/mobile/ui/splash/splash_binding';
 import { SplashScreen } from '@/mobile/ui/splash/splash_screen';
 import { shareConsumptionRoute } from '@/mobile/ui/share/share_consumption_arguments';
 import { DependencyInjection } from './dependency_injection';
+import { withTheme } from './theme_frame';
 
 let _routes: GetPage[] | undefined;
 
@@ -138,7 +139,8 @@ export const AppPages = {
           })),
       },
     ];
-    _routes = pages.map((page) => ('load' in page ? { ...page, load: DependencyInjection.withScreens(page.load) } : page));
+    // a screen's code comes with the screens' registrations and the theme it is drawn in
+    _routes = pages.map((page) => ('load' in page ? { ...page, load: DependencyInjection.withScreens(withTheme(page.load)) } : page));
     return _routes;
   },
 };

@@ -2,9 +2,11 @@ import type { NamedRoute } from '@/platform/navigation';
 import { RoutedPage } from '@/mobile/model/view/routed_page';
 import { newRefuelingRoute } from '@/mobile/ui/expense/refuel/new_experience/route/new_refueling_params';
 import { DependencyInjection } from './dependency_injection';
+import { withTheme } from './theme_frame';
 
-// the screens after the first one also wait for the screens' registrations, fetched beside their code
-const screen = DependencyInjection.withScreens;
+// the screens after the first one also wait for the screens' registrations and their theme,
+// fetched beside their code
+const screen = <T>(load: () => Promise<T>) => DependencyInjection.withScreens(withTheme(load));
 
 let _list: RoutedPage[] | undefined;
 let _map: Record<string, NamedRoute> | undefined;

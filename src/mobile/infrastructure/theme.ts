@@ -8,9 +8,6 @@ const noShadow = { boxShadow: 'none' };
 
 const underline = (width: number, color: string) => ({ borderBottom: `${width}px solid ${color}` });
 
-/** Bottom sheets: white with rounded top corners of 8, unless a sheet sets its own. */
-export const bottomSheetStyle = { backgroundColor: AppColors.white, topRadius: 8 } as const;
-
 /** The app's one theme, used for the light and the dark mode alike. */
 export const appTheme = createTheme({
   palette: {

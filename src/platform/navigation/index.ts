@@ -1,6 +1,6 @@
 export { Nav } from './nav';
 export { plusInset, safeArea } from './safe_area';
-export { NavigatorHost, type NavigatorHostProps } from './navigator_host';
+export { NavigatorHost, type EntryFrame, type NavigatorHostProps } from './navigator_host';
 export { PHONE_COLUMN_WIDTH } from './bottom_sheet_view';
 export { useCanGoBack, useIsTopRoute, useRouteArguments, useRouteName, useWillPop } from './route_context';
 export {

@@ -41,7 +41,13 @@ interface HostViews {
   errorView: (props: EntryErrorProps) => ReactNode;
   loadingView: () => ReactNode;
   sheetStyle: SheetStyle;
+  frame: EntryFrame;
 }
+
+/** Wraps an entry's view: a page's, by its route name, or a sheet's (or dialog's). */
+export type EntryFrame = (content: ReactNode, entry: { kind: 'page'; name: string } | { kind: 'sheet' }) => ReactNode;
+
+const noFrame: EntryFrame = (content) => content;
 
 export interface NavigatorHostProps {
   pages: GetPage[];
@@ -53,6 +59,8 @@ export interface NavigatorHostProps {
   loadingView?: () => ReactNode;
   /** Background and top corners of sheets that do not set their own. */
   sheetStyle?: SheetStyle;
+  /** Drawn around every entry's view, inside its error boundary and loading view. */
+  frame?: EntryFrame;
 }
 
 function topPageIndex(entries: readonly NavEntry[]): number {
@@ -103,9 +111,10 @@ export function NavigatorHost({
   errorView = PlainErrorView,
   loadingView = () => null,
   sheetStyle = defaultSheetStyle,
+  frame = noFrame,
 }: NavigatorHostProps) {
   const entries = useSyncExternalStore(navigatorCore.subscribe, navigatorCore.entries, navigatorCore.entries);
-  const views: HostViews = { errorView, loadingView, sheetStyle };
+  const views: HostViews = { errorView, loadingView, sheetStyle, frame };
 
   useLayoutEffect(() => {
     navigatorCore.attach({ pages, namedRoutes, initialRoute });
@@ -167,10 +176,10 @@ function ErrorViewOf({ views, ...props }: EntryErrorProps & { views: HostViews }
 }
 
 /** The entry's view inside its own error boundary, with the loading view while a lazy child suspends. */
-function EntryContent({ content, views, back }: { content: ReactNode; views: HostViews; back?: () => void }) {
+function EntryContent({ content, entry, views, back }: { content: ReactNode; entry: NavEntry; views: HostViews; back?: () => void }) {
   return (
     <EntryBoundary fallback={(error, retry) => <ErrorViewOf views={views} error={error} retry={retry} back={back} />}>
-      <Suspense fallback={views.loadingView()}>{content}</Suspense>
+      <Suspense fallback={views.loadingView()}>{views.frame(content, entry.kind === 'page' ? { kind: 'page', name: entry.name } : { kind: 'sheet' })}</Suspense>
     </EntryBoundary>
   );
 }
@@ -199,7 +208,7 @@ function PageView({
   let body: ReactNode;
   if (entry.status === 'loading') body = views.loadingView();
   else if (entry.status === 'failed') body = <ErrorViewOf views={views} error={entry.failure} retry={() => navigatorCore.retryLoad(entry.id)} back={back} />;
-  else body = <EntryContent content={entry.content} views={views} back={back} />;
+  else body = <EntryContent content={entry.content} entry={entry} views={views} back={back} />;
   return (
     <RouteContext.Provider value={scope}>
       <style href="orvu-route-enter" precedence="default">
@@ -244,11 +253,11 @@ function SheetView({
     <RouteContext.Provider value={scope}>
       {entry.presentation === 'dialog' ? (
         <DialogView entry={entry} visible={visible} isTop={isTop}>
-          <EntryContent content={entry.content} views={views} back={() => navigatorCore.back()} />
+          <EntryContent content={entry.content} entry={entry} views={views} back={() => navigatorCore.back()} />
         </DialogView>
       ) : (
         <BottomSheetView entry={entry} visible={visible} isTop={isTop} sheetStyle={views.sheetStyle}>
-          <EntryContent content={entry.content} views={views} back={() => navigatorCore.back()} />
+          <EntryContent content={entry.content} entry={entry} views={views} back={() => navigatorCore.back()} />
         </BottomSheetView>
       )}
     </RouteContext.Provider>

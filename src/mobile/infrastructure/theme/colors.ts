@@ -13,3 +13,6 @@ export const AppColors = {
 } as const;
 
 export const fontFamily = 'Poppins, Roboto, sans-serif';
+
+/** Bottom sheets: white with rounded top corners of 8, unless a sheet sets its own. */
+export const bottomSheetStyle = { backgroundColor: AppColors.white, topRadius: 8 } as const;

@@ -4,14 +4,15 @@ import { RouteLoadingView } from '@/core/widgets/route_loading_view';
 import { RoutedPage } from '@/mobile/model/view/routed_page';
 import { whenIdleAfterLoad } from '@/platform/scheduling';
 import { loadAllTranslations } from '@/mobile/service/translation/translation_loader';
+import { ThemeFrame, loadThemeFrame } from '@/mobile/infrastructure/theme_frame';
 import { SignInV2Bloc } from './sign_in_v2_bloc';
 import { SignInV2Steps } from './sign_in_v2_steps';
 import { SignInWelcomePage } from './sign_in_welcome_page';
 
 // the form, with its text fields, is not needed to draw the welcome: its code is fetched once the
-// welcome is up and the browser idle, with the whole translation table, so that a tap on
-// "Começar" finds them there
-const loadSignInPage = () => Promise.all([import('./sign_in_page'), loadAllTranslations()]).then(([m]) => ({ default: m.SignInPage }));
+// welcome is up and the browser idle, with the whole translation table and the theme it is drawn
+// in, so that a tap on "Começar" finds them there
+const loadSignInPage = () => Promise.all([import('./sign_in_page'), loadAllTranslations(), loadThemeFrame()]).then(([m]) => ({ default: m.SignInPage }));
 const SignInPage = lazy(loadSignInPage);
 
 function WelcomeThenForm({ bloc, step }: { bloc: SignInV2Bloc; step: SignInV2Steps }) {
@@ -22,7 +23,9 @@ function WelcomeThenForm({ bloc, step }: { bloc: SignInV2Bloc; step: SignInV2Ste
   if (step === SignInV2Steps.welcome) return <SignInWelcomePage bloc={bloc} />;
   return (
     <Suspense fallback={<RouteLoadingView />}>
-      <SignInPage bloc={bloc} />
+      <ThemeFrame>
+        <SignInPage bloc={bloc} />
+      </ThemeFrame>
     </Suspense>
   );
 }

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '@/core/utils/asset_url';
 import { OrvuAutoAppBar } from '@/core/widgets/orvu_auto_app_bar';
 import { PageView } from '@/core/widgets/page_view';
@@ -8,6 +7,8 @@ import { parseBoldSpans } from '@/core/widgets/text_bold';
 import { OTextStyles } from '@/core/widgets/text_styles';
 import { fontFamily } from '@/mobile/infrastructure/theme/colors';
 import { tr } from '@/platform/translation';
+import { whenIdleAfterLoad } from '@/platform/scheduling';
+import { ThemeFrame, loadThemeFrame } from '@/mobile/infrastructure/theme_frame';
 import type { SignInV2Bloc } from './sign_in_v2_bloc';
 
 /** The carousel turns every ten seconds, whatever the user did meanwhile. */
@@ -20,7 +21,16 @@ const slideMs = 300;
 const entranceSheet =
   '@keyframes orvu-welcome-entrance{from{opacity:0;transform:translateX(-15%)}to{opacity:1;transform:translateX(0)}}' +
   '.orvu-welcome-entrance{animation:orvu-welcome-entrance 2000ms linear both}' +
-  '@media (prefers-reduced-motion:reduce){.orvu-welcome-entrance{animation:none}}';
+  '@media (prefers-reduced-motion:reduce){.orvu-welcome-entrance{animation:none}}' +
+  // the start button as the toolkit's contained button draws it in the app's theme
+  '.orvu-start-button{display:flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;' +
+  '-webkit-tap-highlight-color:transparent;outline:0;border:0;margin:0;cursor:pointer;user-select:none;vertical-align:middle;' +
+  'appearance:none;text-decoration:none;width:100%;min-width:64px;padding:16px 24px;border-radius:48px;' +
+  `font-family:${fontFamily};font-size:16px;font-weight:600;line-height:1.75;letter-spacing:0.02857em;text-transform:none;` +
+  'color:#FFFFFF;background-color:#1976D2;box-shadow:none;' +
+  'transition:background-color 250ms cubic-bezier(0.4,0,0.2,1) 0ms,box-shadow 250ms cubic-bezier(0.4,0,0.2,1) 0ms,border-color 250ms cubic-bezier(0.4,0,0.2,1) 0ms,color 250ms cubic-bezier(0.4,0,0.2,1) 0ms}' +
+  '.orvu-start-button:hover{background-color:#1565C0}' +
+  '@media (hover:none){.orvu-start-button:hover{background-color:#1976D2}}';
 const styles = {
   page: { minHeight: '100dvh', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' },
   middle: { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '16px 0' },
@@ -94,6 +104,40 @@ function Dots({ count, current }: { count: number; current: number }) {
   );
 }
 
+type ToolkitButton = ComponentType<{ onClick: () => void; children: ReactNode }>;
+
+/**
+ * Drawn with a plain button on the first frame; the toolkit's own button, with its touch ripple,
+ * takes its place once the browser is idle and its code is in (the plain one stays if it cannot
+ * be fetched).
+ */
+function StartButton({ onClick, label }: { onClick: () => void; label: string }) {
+  const [Toolkit, setToolkit] = useState<ToolkitButton | null>(null);
+  useEffect(() => {
+    let live = true;
+    whenIdleAfterLoad(() => {
+      Promise.all([import('./sign_in_start_button'), loadThemeFrame()]).then(
+        ([module]) => live && setToolkit(() => module.SignInStartButton),
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!Toolkit)
+    return (
+      <button type="button" className="orvu-start-button" onClick={onClick}>
+        {label}
+      </button>
+    );
+  return (
+    <ThemeFrame>
+      <Toolkit onClick={onClick}>{label}</Toolkit>
+    </ThemeFrame>
+  );
+}
+
 /** Three slides that turn by themselves, and the start button. */
 export function SignInWelcomePage({ bloc }: { bloc: SignInV2Bloc }) {
   const [currentPage, setCurrentPage] = useState(0);
@@ -149,9 +193,7 @@ export function SignInWelcomePage({ bloc }: { bloc: SignInV2Bloc }) {
         <Dots count={slides.length} current={currentPage} />
       </div>
       <div style={styles.footer}>
-        <Button fullWidth variant="contained" onClick={() => bloc.skipTutorial()}>
-          {tr('sign_in_v2_welcome_start')}
-        </Button>
+        <StartButton onClick={() => bloc.skipTutorial()} label={tr('sign_in_v2_welcome_start')} />
       </div>
     </div>
   );
