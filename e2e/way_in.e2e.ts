@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { openApp, useBrowser, type AppSession } from './support/browser';
 import {
   createAccount,
@@ -132,6 +133,34 @@ describe('the way in', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await expect(animations()).resolves.toEqual([]);
     await expect(entrance.evaluate((e) => getComputedStyle(e).opacity)).resolves.toBe('1');
+  });
+
+  it('draws "Começar" as the toolkit\u2019s button draws it, taps it at once, and swaps in the toolkit\u2019s own button unchanged once idle', async () => {
+    const look = (button: Locator) =>
+      button.evaluate((e) => {
+        const style = getComputedStyle(e);
+        const names = ['display', 'width', 'height', 'padding', 'border-radius', 'font-family', 'font-size', 'font-weight', 'line-height', 'letter-spacing', 'color', 'background-color', 'box-shadow', 'text-transform', 'cursor', 'transition', 'outline-style', 'border-style'];
+        return Object.fromEntries(names.map((name) => [name, style.getPropertyValue(name)]));
+      });
+    // tapped as soon as it shows, before the toolkit is in
+    const first = await openApp('/');
+    const plain = first.page.getByRole('button', { name: 'Começar' });
+    await plain.click();
+    await first.page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
+
+    // the toolkit's button held back until the plain one is looked at
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const second = await openApp('/', { prepare: async (context) => void await context.route('**/assets/sign_in_start_button-*.js', (route) => held.then(() => route.fallback())) });
+    const start = second.page.getByRole('button', { name: 'Começar' });
+    await start.waitFor();
+    await expect(start.evaluate((e) => e.classList.contains('MuiButton-root'))).resolves.toBe(false);
+    const before = await look(start);
+    release();
+    await second.page.locator('button.MuiButton-root', { hasText: 'Começar' }).waitFor();
+    await expect(look(start)).resolves.toEqual(before);
+    expect(unexpectedErrors(first)).toEqual([]);
+    expect(unexpectedErrors(second)).toEqual([]);
   });
 
   it('never returns to the splash with the browser back', async () => {

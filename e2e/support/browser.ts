@@ -47,6 +47,8 @@ export interface PageOptions {
    * answers from its cache pass no route of the test.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Runs on the new profile before its first page opens: routes of the test's own, say. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Opens a fresh phone-sized profile at `path` of the built app. */
@@ -56,7 +58,7 @@ export async function openApp(path = '/', options: PageOptions = {}): Promise<Ap
 }
 
 /** Opens a fresh phone-sized profile at `url`; `baseURL` is what the session reports. */
-export async function openPage(url: string, baseURL: string, { deviceScaleFactor = 1, native, serviceWorkers = 'block' }: PageOptions = {}): Promise<AppSession> {
+export async function openPage(url: string, baseURL: string, { deviceScaleFactor = 1, native, serviceWorkers = 'block', prepare }: PageOptions = {}): Promise<AppSession> {
   if (!browser) throw new Error('useBrowser() was not called in this file.');
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -77,6 +79,7 @@ export async function openPage(url: string, baseURL: string, { deviceScaleFactor
     return route.abort();
   });
   open.push(session);
+  await prepare?.(context);
   session.page = await openTab(session, url);
   return session;
 }

@@ -1,4 +1,4 @@
-import { lazy, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorHost, Nav, PHONE_COLUMN_WIDTH, type EntryFrame, type GetPage, type NamedRoute, type RouteObserver } from '@/platform/navigation';
 import { deviceLocale } from '@/platform/translation';
 import { SnackbarOverlay } from '@/core/widgets/snackbar';
@@ -39,8 +39,13 @@ const RouteErrorView = lazy(loadRouteErrorView);
 
 // the splash and the welcome are drawn with plain elements; the sign-in form the welcome leads to
 // takes the theme itself
-const plainRoutes = new Set(['/', splashRoutes.signIn]);
-const appFrame: EntryFrame = (content, entry) => (entry.kind === 'page' && plainRoutes.has(entry.name) ? content : <ThemeFrame>{content}</ThemeFrame>);
+const plainRoutes: readonly string[] = ['/', splashRoutes.signIn];
+const noPlainRoutes: readonly string[] = [];
+
+/** Every entry in the app's theme, but the pages of `plain`, which draw without the toolkit. */
+function themedFrame(plain: readonly string[]): EntryFrame {
+  return (content, entry) => (entry.kind === 'page' && plain.includes(entry.name) ? content : <ThemeFrame>{content}</ThemeFrame>);
+}
 
 const phoneColumn: CSSProperties = {
   position: 'relative',
@@ -57,12 +62,16 @@ export function AppRoot({
   namedRoutes,
   deviceLocale,
   initialRoute = '/',
+  plain = noPlainRoutes,
 }: {
   pages: GetPage[];
   namedRoutes: Record<string, NamedRoute>;
   deviceLocale: string | null;
   initialRoute?: string;
+  /** Pages drawn with plain elements, outside the app's theme. */
+  plain?: readonly string[];
 }) {
+  const frame = useMemo(() => themedFrame(plain), [plain]);
   return (
     <ThemeLocale.Provider value={deviceLocale}>
       {/* on a wide screen the phone layout keeps to a centred column of a phone's width */}
@@ -78,7 +87,7 @@ export function AppRoot({
           )}
           loadingView={() => <RouteLoadingView />}
           sheetStyle={bottomSheetStyle}
-          frame={appFrame}
+          frame={frame}
         />
       </div>
       <ToastOverlay />
@@ -97,7 +106,7 @@ export class App {
     const analytics = backend().analytics;
     Nav.addObserver(analyticsRouteObserver((name) => void analytics.logScreenView(name).catch(() => {})));
     setTimeout(() => void loadRouteErrorView().catch(() => {}), 0);
-    this._app = <AppRoot pages={AppPages.routes} namedRoutes={routes.routes} deviceLocale={deviceLocale()} />;
+    this._app = <AppRoot pages={AppPages.routes} namedRoutes={routes.routes} deviceLocale={deviceLocale()} plain={plainRoutes} />;
   }
 
   get view(): ReactNode {

@@ -23,10 +23,10 @@ const entranceSheet =
   '.orvu-welcome-entrance{animation:orvu-welcome-entrance 2000ms linear both}' +
   '@media (prefers-reduced-motion:reduce){.orvu-welcome-entrance{animation:none}}' +
   // the start button as the toolkit's contained button draws it in the app's theme
-  '.orvu-start-button{display:flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;' +
+  '.orvu-start-button{display:inline-flex;-webkit-box-align:center;align-items:center;-webkit-box-pack:center;justify-content:center;position:relative;box-sizing:border-box;' +
   '-webkit-tap-highlight-color:transparent;outline:0;border:0;margin:0;cursor:pointer;user-select:none;vertical-align:middle;' +
   'appearance:none;text-decoration:none;width:100%;min-width:64px;padding:16px 24px;border-radius:48px;' +
-  `font-family:${fontFamily};font-size:16px;font-weight:600;line-height:1.75;letter-spacing:0.02857em;text-transform:none;` +
+  `font-family:${fontFamily};font-size:16px;font-weight:600;line-height:1.75;letter-spacing:normal;text-transform:none;` +
   'color:#FFFFFF;background-color:#1976D2;box-shadow:none;' +
   'transition:background-color 250ms cubic-bezier(0.4,0,0.2,1) 0ms,box-shadow 250ms cubic-bezier(0.4,0,0.2,1) 0ms,border-color 250ms cubic-bezier(0.4,0,0.2,1) 0ms,color 250ms cubic-bezier(0.4,0,0.2,1) 0ms}' +
   '.orvu-start-button:hover{background-color:#1565C0}' +
