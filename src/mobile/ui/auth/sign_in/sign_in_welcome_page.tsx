@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '@/core/utils/asset_url';
-import { OrvuAutoAppBar } from '@/core/widgets/orvu_auto_app_bar';
+import { OrvuAutoAppBarLayout } from '@/core/widgets/orvu_auto_app_bar_layout';
 import { PageView } from '@/core/widgets/page_view';
 import { VerticalMediumSpacer, VerticalSmallSpacer } from '@/core/widgets/spacers';
 import { parseBoldSpans } from '@/core/widgets/text_bold';
@@ -184,7 +184,8 @@ export function SignInWelcomePage({ bloc }: { bloc: SignInV2Bloc }) {
       <style href="orvu-welcome-entrance" precedence="default">
         {entranceSheet}
       </style>
-      <OrvuAutoAppBar elevation={0} />
+      {/* the welcome is the first page: no back arrow */}
+      <OrvuAutoAppBarLayout elevation={0} />
       <div style={styles.middle}>
         <PageView page={currentPage} onPageChanged={setCurrentPage} durationMs={slideMs}>
           {slides}
