@@ -1,15 +1,9 @@
 import type { CSSProperties } from 'react';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { OTextStyles } from './text_style_values';
 
-const poppins = 'Poppins, Roboto, sans-serif';
-
-export const OTextStyles = {
-  title: { fontFamily: poppins, fontSize: 18, fontWeight: 600, color: '#000000' },
-  subTitle: { fontFamily: poppins, fontSize: 16, fontWeight: 600, color: '#404040' },
-  header: { fontFamily: poppins, fontSize: 14, fontWeight: 600, color: '#000000' },
-  description: { fontFamily: poppins, fontSize: 14, fontWeight: 400, color: '#757575' },
-} satisfies Record<string, CSSProperties>;
+export { OTextStyles } from './text_style_values';
 
 interface OTextProps {
   text: string;
