@@ -13,6 +13,7 @@ import { AppPages } from './pages';
 import { routes } from './routes';
 import { splashRoutes } from '@/mobile/ui/splash/splash_controller';
 import { backend } from '@/platform/backend';
+import { whenIdleAfterLoad } from '@/platform/scheduling';
 
 /** The locale every date picker of the app is given. */
 export const locale = { languageCode: 'pt', countryCode: 'BR', name: 'pt_BR' } as const;
@@ -32,8 +33,8 @@ export function analyticsRouteObserver(logScreenView: (name: string) => void): R
   };
 }
 
-// the error view is needed only when a view fails: its code (and the buttons it draws) is loaded
-// right after start-up instead of with it
+// the error view is needed only when a view fails: its code (and the toolkit's buttons it draws)
+// is loaded once the first screen is up and the browser idle, instead of with the start-up
 const loadRouteErrorView = () => import('@/core/widgets/route_error_view').then((m) => ({ default: m.RouteErrorView }));
 const RouteErrorView = lazy(loadRouteErrorView);
 
@@ -105,7 +106,7 @@ export class App {
     document.title = appTitle;
     const analytics = backend().analytics;
     Nav.addObserver(analyticsRouteObserver((name) => void analytics.logScreenView(name).catch(() => {})));
-    setTimeout(() => void loadRouteErrorView().catch(() => {}), 0);
+    whenIdleAfterLoad(() => void loadRouteErrorView().catch(() => {}));
     this._app = <AppRoot pages={AppPages.routes} namedRoutes={routes.routes} deviceLocale={deviceLocale()} plain={plainRoutes} />;
   }
 
