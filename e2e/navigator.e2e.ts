@@ -173,4 +173,63 @@ describe('navigator', () => {
     expect(asked).toHaveLength(1);
     expect(consoleErrors).toEqual([]);
   });
+
+  it("plays the entrances of the sheet, the dialog, the toast and the snackbar, and the sheet's and dialog's not when the phone asks for reduced motion", async () => {
+    const { page, consoleErrors } = await appRoot.open('/');
+    await page.getByText('linha 1', { exact: true }).waitFor();
+    // the entrance of each overlay as it starts: a dialog's one is over in 150 ms
+    await page.evaluate(() => {
+      const seen: object[] = [];
+      Object.assign(window, { entrances: seen });
+      document.addEventListener('animationstart', (event) => {
+        const target = event.target as HTMLElement;
+        const role = target.getAttribute('role');
+        if (!role) return;
+        for (const animation of target.getAnimations()) {
+          const effect = animation.effect as KeyframeEffect;
+          const [from] = effect.getKeyframes();
+          seen.push({ role, duration: effect.getComputedTiming().duration, easing: from.easing, from: from.transform ?? from.opacity });
+        }
+      });
+    });
+    const entrances = () => page.evaluate(() => (window as unknown as { entrances: object[] }).entrances.splice(0));
+    const show = (which: string) => page.evaluate((w) => (window as unknown as { showOverlay(w: string): void }).showOverlay(w), which);
+    const opened = {
+      sheet: async () => {
+        await page.getByRole('button', { name: 'Abrir folha' }).click();
+        return page.getByRole('dialog');
+      },
+      dialog: async () => {
+        await show('dialog');
+        return page.getByRole('dialog', { name: 'Diálogo de teste' });
+      },
+    };
+    const played = { sheet: { duration: 250, from: 'translateY(100%)' }, dialog: { duration: 150, from: 'scale(0.96)' } };
+    for (const reduced of [false, true]) {
+      await page.emulateMedia({ reducedMotion: reduced ? 'reduce' : 'no-preference' });
+      for (const name of ['sheet', 'dialog'] as const) {
+        const view = await opened[name]();
+        await view.waitFor();
+        await page.waitForTimeout(400);
+        const expected = reduced ? [] : [{ role: 'dialog', ...played[name], easing: 'ease-out' }];
+        await expect(entrances(), `${name}, reduced motion ${reduced}`).resolves.toEqual(expected);
+        await page.keyboard.press('Escape');
+        await view.waitFor({ state: 'detached' });
+      }
+    }
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await show('toast');
+    await page.getByRole('status').filter({ hasText: 'Aviso de teste' }).waitFor();
+    await show('snackbar');
+    const snackbar = page.getByRole('alert').filter({ hasText: 'Título de teste' });
+    await snackbar.waitFor();
+    await page.waitForTimeout(400);
+    await expect(entrances()).resolves.toEqual([
+      { role: 'status', duration: 250, easing: 'ease-out', from: '0' },
+      { role: 'alert', duration: 250, easing: 'ease-out', from: 'translateY(-120%)' },
+    ]);
+    await snackbar.click();
+    await snackbar.waitFor({ state: 'detached' });
+    expect(consoleErrors).toEqual([]);
+  });
 });

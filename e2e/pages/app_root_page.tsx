@@ -11,6 +11,8 @@ import { tryFormatToDouble } from '@/core/utils/string_utils';
 import { TextEditingController } from '@/core/utils/text_editing_controller';
 import { CurrencyTextField } from '@/core/widgets/formatted_text_field';
 import { SelectBottomSheet, SelectBottomSheetItem } from '@/core/widgets/select_bottom_sheet';
+import { Snackbar } from '@/core/widgets/snackbar';
+import { Toast } from '@/core/widgets/toast';
 import { AppRoot } from '@/mobile/infrastructure/app';
 import { reportUiError } from '@/mobile/infrastructure/error_hooks';
 import { TranslationService } from '@/mobile/service/translation/translation_service';
@@ -109,6 +111,15 @@ const legacyBinding = {
       ),
     ),
 };
+
+// the overlays the root draws, for the test to open: window.showOverlay('dialog' | 'toast' | 'snackbar')
+Object.assign(window, {
+  showOverlay: (which: 'dialog' | 'toast' | 'snackbar') => {
+    if (which === 'dialog') void Nav.dialog(<h2 style={{ margin: 0, padding: 24 }}>Diálogo de teste</h2>);
+    else if (which === 'toast') Toast.show('Aviso de teste', { duration: 60_000 });
+    else Snackbar.show('Título de teste', 'Mensagem de teste', { duration: 60_000 });
+  },
+});
 
 const pages: GetPage[] = [
   { name: '/', page: () => <LongPage label="linha" /> },

@@ -1,14 +1,13 @@
-import Box from '@mui/material/Box';
 import { Shimmer } from './shimmer';
 
 /** Shown by the navigator while a screen's code is on its way. */
 export function RouteLoadingView() {
   return (
-    <Box data-testid="route-loading" aria-busy="true" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <div data-testid="route-loading" aria-busy="true" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
       <Shimmer height={40} width="60%" />
       <Shimmer height={120} />
       <Shimmer height={120} />
       <Shimmer height={120} />
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import Box from '@mui/material/Box';
 
 export interface ShimmerProps {
   /** Pixels or a CSS length; unconstrained when not given. */
@@ -15,5 +14,5 @@ export interface ShimmerProps {
 export function Shimmer({ width, height, margin, light = false, color }: ShimmerProps) {
   const background =
     color ?? (light ? 'linear-gradient(to left, #FAFAFA, #FFFFFF)' : 'linear-gradient(to left, #F5F5F5, #FAFAFA)');
-  return <Box aria-hidden style={{ width, height, margin, borderRadius: 4, background }} />;
+  return <div aria-hidden style={{ width, height, margin, borderRadius: 4, background }} />;
 }

@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { Rx, useRx } from '@/platform/reactive';
 import { plusInset } from '@/platform/navigation';
+import { bodyText } from './body_text';
 
 export interface SnackbarMessage {
   title: string;
@@ -21,10 +19,10 @@ export interface SnackbarOptions {
 
 const defaultBackground = 'rgba(48, 48, 48, 0.92)';
 
-const slideIn = keyframes`
-  from { transform: translateY(-120%); }
-  to { transform: translateY(0); }
-`;
+// the entrance, in one static style sheet that comes with this code
+const enterSheet =
+  '@keyframes orvu-snackbar-slide-in{from{transform:translateY(-120%)}to{transform:translateY(0)}}' +
+  '.orvu-snackbar-enter{animation:orvu-snackbar-slide-in 250ms ease-out}';
 
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -64,36 +62,28 @@ export function SnackbarOverlay() {
   const snackbar = useRx(Snackbar.current);
   if (!snackbar) return null;
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        top: plusInset(8, 'top'),
-        left: 8,
-        right: 8,
-        zIndex: 10000,
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      <Box
+    <div style={{ position: 'fixed', top: plusInset(8, 'top'), left: 8, right: 8, zIndex: 10000, display: 'flex', justifyContent: 'center' }}>
+      <style href="orvu-snackbar-enter" precedence="default">
+        {enterSheet}
+      </style>
+      <div
         key={snackbar.id}
         role="alert"
         onClick={() => Snackbar.hide()}
-        sx={{
+        className="orvu-snackbar-enter"
+        style={{
           width: '100%',
           maxWidth: 560,
-          px: 2,
-          py: 1.5,
+          padding: '12px 16px',
           borderRadius: '12px',
           backgroundColor: snackbar.backgroundColor,
           boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
           color: '#FFFFFF',
-          animation: `${slideIn} 250ms ease-out`,
         }}
       >
-        <Typography sx={{ fontFamily: 'Poppins, Roboto, sans-serif', fontSize: 15, fontWeight: 600 }}>{snackbar.title}</Typography>
-        <Typography sx={{ fontFamily: 'Poppins, Roboto, sans-serif', fontSize: 14, whiteSpace: 'pre-line' }}>{snackbar.message}</Typography>
-      </Box>
-    </Box>
+        <p style={{ ...bodyText, fontSize: 15, fontWeight: 600 }}>{snackbar.title}</p>
+        <p style={{ ...bodyText, fontSize: 14, whiteSpace: 'pre-line' }}>{snackbar.message}</p>
+      </div>
+    </div>
   );
 }

@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { keyframes } from '@mui/material/styles';
 import { Rx, useRx } from '@/platform/reactive';
+import { bodyText } from './body_text';
 
 export enum ToastType {
   info,
@@ -61,10 +59,9 @@ export const Toast = {
 /** Show and hide animation of the overlay. */
 export const toastAnimationMs = 250;
 
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
+// the entrance, in one static style sheet that comes with this code
+const enterSheet =
+  '@keyframes orvu-toast-fade-in{from{opacity:0}to{opacity:1}}' + `.orvu-toast-enter{animation:orvu-toast-fade-in ${toastAnimationMs}ms ease-out}`;
 
 /**
  * Draws the current toast above everything else, in the centre of the screen; the root places it
@@ -87,8 +84,8 @@ export function ToastOverlay() {
   const shown = toast ?? leaving;
   if (!shown) return null;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'fixed',
         top: 0,
         right: 0,
@@ -98,38 +95,31 @@ export function ToastOverlay() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        px: 3,
+        paddingLeft: 24,
+        paddingRight: 24,
         pointerEvents: 'none',
       }}
     >
-      <Box
+      <style href="orvu-toast-enter" precedence="default">
+        {enterSheet}
+      </style>
+      <div
         key={shown.id}
         role={shown.type === ToastType.error ? 'alert' : 'status'}
         aria-hidden={toast === null ? true : undefined}
-        sx={{
-          animation: `${fadeIn} ${toastAnimationMs}ms ease-out`,
+        className="orvu-toast-enter"
+        style={{
           opacity: toast === null ? 0 : 1,
           transition: `opacity ${toastAnimationMs}ms ease-in`,
-          m: 1,
-          p: 1,
+          margin: 8,
+          padding: 8,
           borderRadius: '12px',
           backgroundColor: toastColors[shown.type],
           boxShadow: '1px 1px 2px 0 rgba(0, 0, 0, 0.45)',
         }}
       >
-        <Typography
-          sx={{
-            fontFamily: 'Poppins, Roboto, sans-serif',
-            fontSize: 14,
-            fontWeight: 400,
-            color: '#FFFFFF',
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {shown.message}
-        </Typography>
-      </Box>
-    </Box>
+        <p style={{ ...bodyText, fontSize: 14, color: '#FFFFFF', textAlign: 'center', whiteSpace: 'pre-line' }}>{shown.message}</p>
+      </div>
+    </div>
   );
 }

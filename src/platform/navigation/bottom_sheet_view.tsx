@@ -1,14 +1,13 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { navigatorCore, type SheetEntry } from './navigator_core';
 import type { SheetStyle } from './types';
 import { safeArea } from './safe_area';
 
-const slideUp = keyframes`
-  from { transform: translateY(100%); }
-  to { transform: translateY(0); }
-`;
+// the sheet's entrance, in one static style sheet that comes with this code
+const enterSheet =
+  '@keyframes orvu-sheet-slide-up{from{transform:translateY(100%)}to{transform:translateY(0)}}' +
+  '.orvu-sheet-enter{animation:orvu-sheet-slide-up 250ms ease-out}' +
+  '@media (prefers-reduced-motion:reduce){.orvu-sheet-enter{animation:none}}';
 
 /** Width of the app's column on a wide screen, a large phone's; sheets keep to it. */
 export const PHONE_COLUMN_WIDTH = 480;
@@ -256,23 +255,24 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
   const topRadius = entry.topRadius ?? sheetStyle.topRadius;
 
   return (
-    <Box
-      aria-hidden={visible ? undefined : true}
-      sx={{ position: 'fixed', inset: 0, zIndex: 1300, display: visible ? 'block' : 'none' }}
-    >
-      <Box
+    <div aria-hidden={visible ? undefined : true} style={{ position: 'fixed', inset: 0, zIndex: 1300, display: visible ? 'block' : 'none' }}>
+      <style href="orvu-sheet-enter" precedence="default">
+        {enterSheet}
+      </style>
+      <div
         ref={scrim}
         data-testid="bottom-sheet-scrim"
         onClick={() => navigatorCore.dismiss(entry.id)}
-        sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)', touchAction: 'none' }}
+        style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)', touchAction: 'none' }}
       />
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'absolute',
           left: 0,
           right: 0,
           bottom: 0,
-          mx: 'auto',
+          marginLeft: 'auto',
+          marginRight: 'auto',
           width: '100%',
           maxWidth: PHONE_COLUMN_WIDTH,
           // the sheet (which clips its overflow) shrinks to stay below the status bar
@@ -283,7 +283,7 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
           transition: dragging ? undefined : 'transform 200ms ease-out',
         }}
       >
-        <Box
+        <div
           ref={sheet}
           role="dialog"
           aria-modal="true"
@@ -296,7 +296,8 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
           onAnimationEnd={(event) => {
             if (event.target === event.currentTarget) setEntered(true);
           }}
-          sx={{
+          className={entered ? undefined : 'orvu-sheet-enter'}
+          style={{
             display: 'flex',
             flexDirection: 'column',
             ...heightStyle(entry, size, sizes, fit),
@@ -306,30 +307,28 @@ export function BottomSheetView({ entry, visible, isTop, sheetStyle, children }:
             overflow: 'hidden',
             outline: 'none',
             transition: dragging ? undefined : 'height 200ms ease-out',
-            animation: entered ? undefined : `${slideUp} 250ms ease-out`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
         >
-          <Box
+          <div
             ref={body}
             onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
             // at the top a downward swipe belongs to the sheet, not to the page scroll
             // its last rows clear of the navigation bar, which the sheet's colour runs under
-            sx={{
+            style={{
               flex: '1 1 auto',
               minHeight: 0,
               overflowY: 'auto',
               overscrollBehavior: 'contain',
               touchAction,
-              pb: safeArea.bottom,
-              pl: safeArea.left,
-              pr: safeArea.right,
+              paddingBottom: safeArea.bottom,
+              paddingLeft: safeArea.left,
+              paddingRight: safeArea.right,
             }}
           >
             {children}
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
