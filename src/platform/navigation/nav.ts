@@ -62,6 +62,11 @@ export const Nav = {
     return navigatorCore.find(type);
   },
 
+  /** Fetches a route's code ahead of its opening. */
+  preload(name: string): Promise<void> {
+    return navigatorCore.preload(name);
+  },
+
   /** Whether a route of that name is in the tables, so that an entry leading to it can be offered. */
   hasRoute(name: string): boolean {
     return navigatorCore.hasRoute(name);

@@ -476,8 +476,18 @@ export class NavigatorCore {
     }
   }
 
-  /** Loads the route's code (once for all its openings), then binds and builds the entry if it is still open. */
-  private _loadInto(entry: PageEntry, load: RouteLoader): void {
+  /** Fetches a lazily loaded route's code ahead of its opening; a failed fetch is tried again when it opens. */
+  preload(name: string): Promise<void> {
+    try {
+      const route = this._resolve(name);
+      return route.load && !this._modules.has(route.load) ? this._fetch(route.load).then(() => {}) : Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** The route's code, loaded once for all its openings. */
+  private _fetch(load: RouteLoader): Promise<RouteModule> {
     let pending = this._loads.get(load);
     if (!pending) {
       pending = load();
@@ -487,6 +497,12 @@ export class NavigatorCore {
         () => this._loads.delete(load),
       );
     }
+    return pending;
+  }
+
+  /** Loads the route's code, then binds and builds the entry if it is still open. */
+  private _loadInto(entry: PageEntry, load: RouteLoader): void {
+    const pending = this._fetch(load);
     const fail = (error: unknown) => {
       console.error(`The route ${entry.name} could not be opened.`, error);
       entry.status = 'failed';

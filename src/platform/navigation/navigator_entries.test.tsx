@@ -187,6 +187,32 @@ describe('a lazily loaded route', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('fetches its code ahead when preloaded, once, and opens at once; a failed preload is fetched again on opening', async () => {
+    const { load, settle } = deferredLoader();
+    const failing = deferredLoader();
+    host([...probePages('/'), { name: '/lazy', load }, { name: '/other-lazy', load: failing.load }]);
+    const preloaded = Nav.preload('/lazy');
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      settle().resolve(screenModule);
+      await preloaded;
+    });
+    nav(() => Nav.toNamed('/lazy', { arguments: 'v1' }));
+    expect(screen.getByText('screen for v1')).toBeVisible();
+    await Nav.preload('/lazy');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    nav(() => Nav.back());
+    const refused = expect(Nav.preload('/other-lazy')).rejects.toThrow('chunk missing');
+    await act(async () => failing.settle().reject(new Error('chunk missing')));
+    await refused;
+    nav(() => Nav.toNamed('/other-lazy', { arguments: 'v2' }));
+    expect(failing.load).toHaveBeenCalledTimes(2);
+    await act(async () => failing.settle().resolve(screenModule));
+    expect(screen.getByText('screen for v2')).toBeVisible();
+    await expect(Nav.preload('/nowhere')).rejects.toThrow('Route /nowhere is not registered.');
+  });
+
   it('loads a plain named route the same way', async () => {
     const { load, settle } = deferredLoader();
     host(probePages('/'), { 'reports/sell': lazyRoute(load) });
