@@ -1,6 +1,8 @@
 import { wiring } from '@/wiring';
 import { backend } from '@/platform/backend';
-import { IncidentReporter } from '@/core/firebase/incident_reporter';
+import { IncidentReporter, IncidentReporterImpl } from '@/core/firebase/incident_reporter';
+import { DeletedElsewhere } from '@/core/firebase/deleted_elsewhere';
+import { listenDeletedElsewhere } from '../deleted_elsewhere_listener';
 import { Analytics } from '@/core/firebase/analytics';
 import { RemoteConfig } from '@/core/remote_config/remote_config';
 import { RemoteStorage, RemoteStorageImpl } from '@/core/remote_storage/remote_storage';
@@ -74,6 +76,17 @@ import { DependencyInjection } from '../dependency_injection';
  * so it loads beside the next screen's; the groups keep the order of the start-up ones.
  */
 export const ScreensExtension = {
+  providers(_di: DependencyInjection): void {
+    // the reports of writes that failed, which only the vehicles' data makes; the toast of one
+    // dropped because its entry was deleted elsewhere is set up with the first
+    wiring.singleton(DeletedElsewhere, () => {
+      const events = new DeletedElsewhere();
+      listenDeletedElsewhere(events);
+      return events;
+    });
+    wiring.factory(IncidentReporter, () => new IncidentReporterImpl(wiring.get(DeletedElsewhere)));
+  },
+
   repositories(_di: DependencyInjection): void {
     wiring.singleton(VehicleRepository, () => new VehicleRepository(backend().firestore, wiring.get(IncidentReporter), wiring.get(AuthRepository)));
     wiring.singleton(
@@ -210,6 +223,7 @@ export const screenServices = {
 export type ScreenServices = typeof screenServices;
 
 DependencyInjection.announceScreens((di) => {
+  ScreensExtension.providers(di);
   ScreensExtension.repositories(di);
   ScreensExtension.storages(di);
   ScreensExtension.useCases(di);
