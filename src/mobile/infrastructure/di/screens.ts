@@ -71,9 +71,10 @@ import { DeeplinkService, DeeplinkServiceImpl } from '@/mobile/service/deeplink/
 import { DependencyInjection } from '../dependency_injection';
 
 /**
- * What the screens after the first one take from the container: the vehicles' services, the use
- * cases, the deep links and the screens' blocs. Their code is not needed to draw the first screen,
- * so it loads beside the next screen's; the groups keep the order of the start-up ones.
+ * What the screens after the first one take from the container: the vehicles' repositories and
+ * services, the storages only they use, the use cases, the deep links and the screens' blocs.
+ * Their code is not needed to draw the first screen, so it loads beside the next screen's (or
+ * during the splash, for a signed-in user); the groups keep the order of the start-up ones.
  */
 export const ScreensExtension = {
   providers(_di: DependencyInjection): void {
