@@ -7,6 +7,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 // already hold are grouped. Other screens that share them load that chunk too.
 const startModule = `${import.meta.dirname}/src/main_prod.ts`;
 const firstScreenModule = `${import.meta.dirname}/src/mobile/ui/auth/sign_in/sign_in_v2_page.tsx`;
+// The services of the screens after the first one, which every later screen waits for and a
+// signed-in user's start asks for during the splash, come as one chunk as well.
+const screensModule = `${import.meta.dirname}/src/mobile/infrastructure/di/screens.ts`;
+const backendModules = ['embedded', 'firebase'].map((name) => `${import.meta.dirname}/src/platform/${name}_backend.ts`);
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 const closures = new Map<string, Set<string>>();
 function staticClosure(from: string, graph: ModuleGraph): Set<string> {
@@ -33,7 +37,10 @@ function startChunk(id: string, graph: ModuleGraph): string | null {
   // the entry module itself starts the app, so it stays alone in the entry chunk
   if (id === startModule) return null;
   if (staticClosure(startModule, graph).has(id)) return 'start';
-  return staticClosure(firstScreenModule, graph).has(id) ? 'sign_in_screen' : null;
+  if (staticClosure(firstScreenModule, graph).has(id)) return 'sign_in_screen';
+  // what the backends share with the screens' services stays out: start-up waits for its backend
+  if (backendModules.some((backend) => staticClosure(backend, graph).has(id))) return null;
+  return staticClosure(screensModule, graph).has(id) ? 'screens' : null;
 }
 
 /**

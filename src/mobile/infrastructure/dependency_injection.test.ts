@@ -327,21 +327,23 @@ describe('DependencyInjection.load', () => {
 
     // what load builds of its own accord is exactly the eager singletons
     expect(built.filter((b) => b.depth === 0).map((b) => b.name)).toEqual([...eager]);
+    // start-up's, then the screens' (this file has their module in already)
     expect([...eager]).toEqual([
       'UserNotificationRepository',
-      'AppStoreRateStorage',
-      'LastFuelLiterPriceStorage',
-      'LastModifiedExpenseStorage',
       'RemoteConfigOutdatedStorage',
-      'SelectedVehicleStorage',
-      'DashboardItemsStorage',
       'LocalNotification',
       'NotificationService',
       'AuthService',
+      'AppStoreRateStorage',
+      'LastFuelLiterPriceStorage',
+      'LastModifiedExpenseStorage',
+      'SelectedVehicleStorage',
+      'DashboardItemsStorage',
     ]);
-    // and underneath them only what they are built from: no screen's controller or bloc
+    // and underneath them only what they are built from: no screen's controller or bloc, and no
+    // repository of the vehicles' data, which the sign-out takes only when it runs
     expect(new Set(built.filter((b) => b.depth > 0).map((b) => b.name))).toEqual(
-      new Set(['LocalStorageRepository', 'AuthRepository', 'UserRepository', 'VehicleRepository', 'ClearStorageUserCase', 'ExpenseRepository', 'IncidentReporter', 'DeletedElsewhere', 'FacebookProvider', 'GoogleProvider', 'AppleProvider', 'Analytics', 'PreferencesRepository']),
+      new Set(['LocalStorageRepository', 'AuthRepository', 'UserRepository', 'ClearStorageUserCase', 'FacebookProvider', 'GoogleProvider', 'AppleProvider', 'Analytics', 'PreferencesRepository']),
     );
   });
 

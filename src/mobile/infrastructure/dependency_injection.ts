@@ -7,11 +7,14 @@ import { ServiceExtension } from './di/services';
 import { DeeplinksExtension } from './di/deeplinks';
 import { BlocsExtension } from './di/blocs';
 import { loadAllTranslations } from '@/mobile/service/translation/translation_loader';
+import type { ScreenServices } from './di/screens';
 
 type Registrations = (di: DependencyInjection) => void;
 
-// the screens' registrations, handed over by their module once it has loaded
+// the screens' registrations, handed over by their module once it has loaded, with the services
+// of theirs that start-up's own services call on
 let screenRegistrations: Registrations | undefined;
+let screenServices: ScreenServices | undefined;
 let screensModule: Promise<unknown> | undefined;
 
 /**
@@ -63,16 +66,19 @@ export class DependencyInjection {
     return Promise.all([screensModule, loadAllTranslations()]).then(() => DependencyInjection.instance._registerScreens());
   }
 
-  /** Runs `use` once the screens' registrations are in: at once when they already are. */
-  static afterScreens<T>(use: () => T | Promise<T>): Promise<T> {
-    if (DependencyInjection.instance._screensRegistered) {
+  /**
+   * Runs `use` once the screens' registrations are in, handing it their services that start-up's
+   * own take from them: at once when they already are.
+   */
+  static afterScreens<T>(use: (services: ScreenServices) => T | Promise<T>): Promise<T> {
+    if (DependencyInjection.instance._screensRegistered && screenServices) {
       try {
-        return Promise.resolve(use());
+        return Promise.resolve(use(screenServices));
       } catch (error) {
         return Promise.reject(error);
       }
     }
-    return DependencyInjection.loadScreens().then(use);
+    return DependencyInjection.loadScreens().then(() => use(screenServices!));
   }
 
   /** A route's loader that also waits for the screens' registrations, fetched beside its code. */
@@ -81,8 +87,9 @@ export class DependencyInjection {
   }
 
   /** Called by the screens' registration module when it loads. */
-  static announceScreens(register: Registrations): void {
+  static announceScreens(register: Registrations, services: ScreenServices): void {
     screenRegistrations = register;
+    screenServices = services;
     DependencyInjection._instance?._registerScreens();
   }
 

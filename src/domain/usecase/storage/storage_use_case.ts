@@ -1,11 +1,8 @@
 import { FuelType } from '@/domain/model/fuel_type';
 import { DashboardItemRepository } from '@/domain/repository/dashboard_item_repository';
-import { ExpenseRepository } from '@/domain/repository/expense_repository';
-import { VehicleRepository } from '@/domain/repository/vehicle_repository';
 import { LocalStorageRepository } from '@/mobile/repository/local_storage/local_storage_repository';
 import { LocalStorage, StoredValue } from '@/mobile/repository/local_storage/storage';
 import { wiring } from '@/wiring';
-import { ClearStorageUserCase } from './clear_storage_user_case';
 import { DashboardItemStorageUseCase } from './dashboard_item_storage_use_case';
 
 /** Per vehicle, the index of the fuel type of the last refuelling. */
@@ -115,7 +112,6 @@ export class StorageUseCase {
           wiring.get(AskRateDoneUseCase),
         ),
     );
-    wiring.factory(ClearStorageUserCase, () => new ClearStorageUserCase(wiring.get(ExpenseRepository), wiring.get(VehicleRepository), local()));
     wiring.factory(DashboardItemStorageUseCase, () => new DashboardItemStorageUseCase(wiring.get(DashboardItemRepository)));
   }
 }

@@ -1,9 +1,6 @@
 import { wiring } from '@/wiring';
 import { backend } from '@/platform/backend';
 import { Analytics, AnalyticsImpl } from '@/core/firebase/analytics';
-import { DeletedElsewhere } from '@/core/firebase/deleted_elsewhere';
-import { IncidentReporter, IncidentReporterImpl } from '@/core/firebase/incident_reporter';
-import { listenDeletedElsewhere } from '../deleted_elsewhere_listener';
 import { RemoteConfig } from '@/core/remote_config/remote_config';
 import { RemoteConfigRepository } from '@/core/remote_config/remote_config_repository';
 import { ForceUpdate } from '@/core/remote_config/force_update';
@@ -27,12 +24,6 @@ export const ProvidersExtension = {
     wiring.singleton(GoogleProvider, () => new GoogleProvider(backend().auth));
     wiring.singleton(AppleProvider, () => new AppleProvider(backend().auth));
     wiring.singleton(Analytics, () => new AnalyticsImpl(backend().analytics));
-    wiring.singleton(DeletedElsewhere, () => {
-      const events = new DeletedElsewhere();
-      listenDeletedElsewhere(events);
-      return events;
-    });
-    wiring.factory(IncidentReporter, () => new IncidentReporterImpl(wiring.get(DeletedElsewhere)));
     wiring.singleton(UrlLauncher, () => createBrowserUrlLauncher());
     wiring.singleton(ImagePicker, () => backend().imagePicker);
     wiring.singleton(FileLauncher, () => createBrowserFileLauncher());

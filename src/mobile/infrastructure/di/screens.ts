@@ -1,6 +1,8 @@
 import { wiring } from '@/wiring';
 import { backend } from '@/platform/backend';
-import { IncidentReporter } from '@/core/firebase/incident_reporter';
+import { IncidentReporter, IncidentReporterImpl } from '@/core/firebase/incident_reporter';
+import { DeletedElsewhere } from '@/core/firebase/deleted_elsewhere';
+import { listenDeletedElsewhere } from '../deleted_elsewhere_listener';
 import { Analytics } from '@/core/firebase/analytics';
 import { RemoteConfig } from '@/core/remote_config/remote_config';
 import { RemoteStorage, RemoteStorageImpl } from '@/core/remote_storage/remote_storage';
@@ -56,15 +58,43 @@ import type { MaintenanceListBloc } from '@/mobile/ui/vehicle/maintenance/bloc/l
 import type { MaintenanceBloc } from '@/mobile/ui/vehicle/maintenance/bloc/maintenance_bloc';
 import type { MaintenanceUpdateBloc } from '@/mobile/ui/vehicle/maintenance/bloc/update/maintenance_update_bloc';
 import type { VehicleReportsBloc } from '@/mobile/ui/vehicle/reports/bloc/vehicle_reports_bloc';
+import { ScreenshotBloc } from '@/core/screenshot_bloc/screenshot_bloc';
+import { DashboardItemRepository, DashboardItemRepositoryImpl } from '@/domain/repository/dashboard_item_repository';
+import { ExpenseRepositoryImpl } from '@/domain/repository/expense_repository';
+import { StorageUseCase } from '@/domain/usecase/storage/storage_use_case';
+import { LocalStorageRepository } from '@/mobile/repository/local_storage/local_storage_repository';
+import { LastFuelLiterPriceStorage } from '@/mobile/repository/local_storage/last_fuel_liter_price_storage';
+import { LastModifiedExpenseStorage } from '@/mobile/repository/local_storage/last_modified_expense_storage';
+import { DashboardItemsStorage } from '@/mobile/repository/local_storage/dashboard_items_storage';
+import { DeeplinkParserImpl } from '@/mobile/service/deeplink/deeplink_parser';
+import { DeeplinkService, DeeplinkServiceImpl } from '@/mobile/service/deeplink/deeplink_service';
 import { DependencyInjection } from '../dependency_injection';
 
 /**
- * What the screens after the first one take from the container: the vehicles' services, the use
- * cases, the deep links and the screens' blocs. Their code is not needed to draw the first screen,
- * so it loads beside the next screen's; the groups keep the order of the start-up ones.
+ * What the screens after the first one take from the container: the vehicles' repositories and
+ * services, the storages only they use, the use cases, the deep links and the screens' blocs.
+ * Their code is not needed to draw the first screen, so it loads beside the next screen's (or
+ * during the splash, for a signed-in user); the groups keep the order of the start-up ones.
  */
 export const ScreensExtension = {
+  providers(_di: DependencyInjection): void {
+    // the reports of writes that failed, which only the vehicles' data makes; the toast of one
+    // dropped because its entry was deleted elsewhere is set up with the first
+    wiring.singleton(DeletedElsewhere, () => {
+      const events = new DeletedElsewhere();
+      listenDeletedElsewhere(events);
+      return events;
+    });
+    wiring.factory(IncidentReporter, () => new IncidentReporterImpl(wiring.get(DeletedElsewhere)));
+  },
+
   repositories(_di: DependencyInjection): void {
+    wiring.singleton(VehicleRepository, () => new VehicleRepository(backend().firestore, wiring.get(IncidentReporter), wiring.get(AuthRepository)));
+    wiring.singleton(
+      ExpenseRepository,
+      () => new ExpenseRepositoryImpl(backend().firestore, wiring.get(AuthRepository), wiring.get(LastModifiedExpenseStorage), wiring.get(VehicleRepository), wiring.get(IncidentReporter)),
+    );
+    wiring.singleton(DashboardItemRepository, () => new DashboardItemRepositoryImpl(wiring.get(DashboardItemsStorage)));
     wiring.singleton(RemoteStorage, () => new RemoteStorageImpl(backend().storage));
     wiring.singleton(AttachmentRepository, () => new AttachmentRepositoryImpl(backend().firestore, wiring.get(IncidentReporter), wiring.get(AuthRepository)));
     wiring.singleton(AttachmentFileRepository, () => new AttachmentFileRepositoryImpl(wiring.get(AuthRepository), backend().storage));
@@ -73,7 +103,18 @@ export const ScreensExtension = {
     wiring.singleton(FuelPriceRepository, () => new FuelPriceRepository(backend().firestore, wiring.get(IncidentReporter)));
   },
 
+  storages(_di: DependencyInjection): void {
+    const eager = { lazy: false };
+    const local = () => wiring.get(LocalStorageRepository);
+    wiring.singleton(AppStoreRateStorage, () => new AppStoreRateStorage(local()), eager);
+    wiring.singleton(LastFuelLiterPriceStorage, () => new LastFuelLiterPriceStorage(local()), eager);
+    wiring.singleton(LastModifiedExpenseStorage, () => new LastModifiedExpenseStorage(local()), eager);
+    wiring.singleton(SelectedVehicleStorage, () => new SelectedVehicleStorage(local()), eager);
+    wiring.singleton(DashboardItemsStorage, () => new DashboardItemsStorage(local()), eager);
+  },
+
   useCases(_di: DependencyInjection): void {
+    StorageUseCase.dependencies();
     FuelUseCase.dependencies();
     RateUseCase.dependencies(() => backend().inAppReview);
     ExpenseUseCase.dependencies();
@@ -126,6 +167,8 @@ export const ScreensExtension = {
   },
 
   deeplinks(_di: DependencyInjection): void {
+    wiring.factory(DeeplinkParser, () => new DeeplinkParserImpl());
+    wiring.factory(DeeplinkService, () => new DeeplinkServiceImpl());
     wiring.factory(MaintenanceDetailsDeeplink, () => new MaintenanceDetailsDeeplink(wiring.get(DeeplinkParser), wiring.get(MaintenanceUseCase)));
     wiring.factory(ExpenseDetailsDeeplink, () => new ExpenseDetailsDeeplink(wiring.get(DeeplinkParser), wiring.get(ExpenseService)));
     DeeplinkSheets.expenseDetails = expenseDetailsSheetView;
@@ -133,6 +176,7 @@ export const ScreensExtension = {
 
   // factories: every page gets a bloc of its own
   blocs(_di: DependencyInjection): void {
+    wiring.factory(ScreenshotBloc, () => new ScreenshotBloc());
     // the blocs of the screens below load with their screen, and are registered then
     wiring.deferred<typeof NewRefuelingBloc>('NewRefuelingBloc', (Bloc) =>
       wiring.factory(Bloc, () => new Bloc(wiring.get(FuelAveragePriceUseCase), wiring.get(DriversUseCase), wiring.get(FuelUseCase))),
@@ -166,11 +210,26 @@ export const ScreensExtension = {
   },
 };
 
+/**
+ * The screens' services that start-up's own call on once they are in: the sign-out's clean-up of
+ * the vehicles' and expenses' caches, a tapped notification's link and a maintenance push's reminder.
+ */
+export const screenServices = {
+  vehicles: () => wiring.get(VehicleRepository),
+  expenses: () => wiring.get(ExpenseRepository),
+  expenseDates: () => wiring.get(LastModifiedExpenseStorage),
+  deeplinks: () => wiring.get(DeeplinkService),
+  maintenanceReminder: () => wiring.get(MaintenanceNotificationUseCase),
+};
+export type ScreenServices = typeof screenServices;
+
 DependencyInjection.announceScreens((di) => {
+  ScreensExtension.providers(di);
   ScreensExtension.repositories(di);
+  ScreensExtension.storages(di);
   ScreensExtension.useCases(di);
   ScreensExtension.adapters(di);
   ScreensExtension.services(di);
   ScreensExtension.deeplinks(di);
   ScreensExtension.blocs(di);
-});
+}, screenServices);

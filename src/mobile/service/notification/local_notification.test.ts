@@ -50,7 +50,7 @@ describe('LocalNotification', () => {
     const facility = new TappableNotifications();
     facility.initFailure = new Error('no permission');
     facility.launchPayload = 'app://orvuauto.app/p';
-    const local = new LocalNotification(facility);
+    const local = new LocalNotification(facility, { openLink: vi.fn() });
     expect(await local.getLaunchPayload()).toBe('app://orvuauto.app/p');
     expect(crashes.reports).toHaveLength(1);
   });

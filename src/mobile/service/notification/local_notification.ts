@@ -1,20 +1,16 @@
 import { BuildContext } from '@/core/bloc/build_context';
 import { Crashlytics } from '@/core/firebase/crashlytics';
-import { DeeplinkService } from '@/mobile/service/deeplink/deeplink_service';
 import type { LocalNotificationsFacility } from '@/platform/local_notifications/local_notifications';
 import { Nav } from '@/platform/navigation';
-import { wiring } from '@/wiring';
 
-export interface LocalNotificationOptions {
-  /** Whether taps are followed; only the app's own instance follows them. */
-  listenToTaps?: boolean;
-  /** Where a tapped notification's link goes; the container's deep-link service by default. */
-  openLink?: (context: BuildContext, link: string) => void;
-}
-
-function openWithDeeplinkService(context: BuildContext, link: string): void {
-  wiring.get(DeeplinkService).handleDeeplink(context, link);
-}
+/** Taps are followed, and their links opened with `openLink`, only by the app's own instance. */
+export type LocalNotificationOptions =
+  | { listenToTaps: false }
+  | {
+      listenToTaps?: true;
+      /** Where a tapped notification's link goes. */
+      openLink: (context: BuildContext, link: string) => void;
+    };
 
 /** Shows the app's notifications and turns a tap on one into a deep link. */
 export class LocalNotification {
@@ -23,12 +19,13 @@ export class LocalNotification {
 
   constructor(
     private readonly _facility: LocalNotificationsFacility,
-    { listenToTaps = true, openLink = openWithDeeplinkService }: LocalNotificationOptions = {},
+    options: LocalNotificationOptions,
   ) {
-    this._openLink = openLink;
-    this._ready = listenToTaps
-      ? _facility.initialize((payload) => this._onTap(payload)).catch((error: unknown) => void Crashlytics.logException(error))
-      : Promise.resolve();
+    this._openLink = options.listenToTaps === false ? () => {} : options.openLink;
+    this._ready =
+      options.listenToTaps === false
+        ? Promise.resolve()
+        : _facility.initialize((payload) => this._onTap(payload)).catch((error: unknown) => void Crashlytics.logException(error));
   }
 
   /** Shows a notification whose id is the current time in whole seconds; a failure is only reported. */

@@ -1,8 +1,7 @@
 import { Crashlytics } from '@/core/firebase/crashlytics';
 import type { UserRepository } from '@/domain/repository/user_repository';
-import { MaintenanceNotificationUseCase, type ReminderSender } from '@/domain/usecase/maintenance/maintenance_notification_use_case';
+import type { ReminderSender } from '@/domain/usecase/maintenance/maintenance_notification_use_case';
 import type { MessagingFacility, PushMessage } from '@/platform/messaging/messaging';
-import { wiring } from '@/wiring';
 import type { LocalNotification } from './local_notification';
 
 export const pushTopics = { remoteConfig: 'REMOTE_CONFIG', maintenance: 'MAINTENANCE' } as const;
@@ -17,12 +16,10 @@ export interface OutdatedMarkStorage {
 
 export interface NotificationServiceOptions {
   /** The maintenance reminder check; null where it cannot run (the background handler). */
-  reminder?: (() => Promise<void>) | null;
+  reminder: (() => Promise<void>) | null;
   /** Whether it follows token refreshes and foreground pushes; only the app's own instance does. */
   listen?: boolean;
 }
-
-const containerReminder = () => wiring.get(MaintenanceNotificationUseCase).send();
 
 /** The messaging token, the push permission and topics, and what a push's data asks for. */
 export class NotificationService implements ReminderSender {
@@ -33,7 +30,7 @@ export class NotificationService implements ReminderSender {
     private readonly _userRepository: UserRepository,
     private readonly _localNotification: LocalNotification,
     private readonly _messaging: MessagingFacility,
-    { reminder = containerReminder, listen = true }: NotificationServiceOptions = {},
+    { reminder, listen = true }: NotificationServiceOptions,
   ) {
     this._reminder = reminder;
     if (!listen) return;

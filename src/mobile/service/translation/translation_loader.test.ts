@@ -43,7 +43,7 @@ afterEach(() => setTranslations(new TranslationService().keys, { locale: 'pt_BR'
 describe('the first screens\u2019 texts', () => {
   it('hold every key that the start-up code, the welcome and the error view name', () => {
     const { files, keys } = startCode(['main_prod.ts', 'mobile/ui/auth/sign_in/sign_in_v2_page.tsx', 'core/widgets/route_error_view.tsx', 'core/widgets/error_view.tsx']);
-    expect(files.size).toBeGreaterThan(150);
+    expect(files.size).toBeGreaterThan(100);
     for (const key of ['sign_in_v2_welcome_start', 'error_view_retry', 'error_generic']) expect(keys).toContain(key);
     const missing = [...keys].filter((key) => Object.hasOwn(ptBR, key) && !Object.hasOwn(ptBRStart, key));
     expect(missing).toEqual([]);

@@ -5,6 +5,7 @@ import { AuthService } from '@/domain/service/auth_service';
 import { DeeplinkRepository } from '@/mobile/service/deeplink/deeplink_repository';
 import { NotificationService } from '@/mobile/service/notification/notification_service';
 import { Nav, type Bindings } from '@/platform/navigation';
+import { DependencyInjection } from '@/mobile/infrastructure/dependency_injection';
 import { SplashController } from './splash_controller';
 
 export class SplashBinding implements Bindings {
@@ -13,6 +14,7 @@ export class SplashBinding implements Bindings {
     const notificationService = wiring.get(NotificationService);
     const forceUpdate = wiring.get(ForceUpdate);
     const remoteConfigRepository = wiring.get(RemoteConfigRepository);
-    Nav.put(new SplashController(authService, notificationService, forceUpdate, remoteConfigRepository, wiring.get(DeeplinkRepository)));
+    const loadScreens = () => DependencyInjection.loadScreens();
+    Nav.put(new SplashController(authService, notificationService, forceUpdate, remoteConfigRepository, wiring.get(DeeplinkRepository), loadScreens));
   }
 }

@@ -35,9 +35,10 @@ function start({ user = null, needUpdate = false, fetch, permission }: Case) {
   } as unknown as RemoteConfigRepository;
   const offAll = vi.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
   const off = vi.spyOn(Nav, 'offNamed').mockResolvedValue(undefined);
-  const controller = new SplashController(authService, notifications, forceUpdate, remoteConfig);
+  const loadScreens = vi.fn(async () => {});
+  const controller = new SplashController(authService, notifications, forceUpdate, remoteConfig, undefined, loadScreens);
   const exit = () => [...offAll.mock.calls.map((c) => `all:${c[0]}`), ...off.mock.calls.map((c) => `replace:${c[0]}`)];
-  return { auth, controller, notifications, exit };
+  return { auth, controller, notifications, exit, loadScreens };
 }
 
 let logException: ReturnType<typeof vi.spyOn>;
@@ -76,6 +77,26 @@ describe('the splash start-up', () => {
     await s.controller.startUp();
     const failure = Object.values(setup)[0];
     expect(logException).toHaveBeenCalledWith(failure);
+  });
+
+  it.each<[string, Case, number]>([
+    ['a signed-in user, whose timeline takes them', { user: { verified: true, providers: [PasswordProviderId] } }, 1],
+    ['an unverified password session, whose sign-out takes them', { user: { verified: false, providers: [PasswordProviderId] } }, 1],
+    ['nobody signed in, whose sign-in does not', {}, 0],
+  ])('asks for the later screens\u2019 services before the checks, for %s', async (_name, setup, asked) => {
+    const s = start(setup);
+    const checked = vi.fn();
+    s.notifications.subscribeToRemoteConfig.mockImplementation(async () => void checked(s.loadScreens.mock.calls.length));
+    await s.controller.startUp();
+    expect(s.loadScreens).toHaveBeenCalledTimes(asked);
+    expect(checked).toHaveBeenCalledWith(asked);
+  });
+
+  it('goes on when the later screens\u2019 services fail to load: their route asks again', async () => {
+    const s = start({ user: { verified: true, providers: [PasswordProviderId] } });
+    s.loadScreens.mockRejectedValue(new Error('offline'));
+    await s.controller.startUp();
+    expect(s.exit()).toEqual(['all:/timeline']);
   });
 
   it('signs an unverified e-mail-and-password session out before opening the sign-in', async () => {

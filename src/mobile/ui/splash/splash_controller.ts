@@ -32,6 +32,8 @@ export class SplashController extends Controller {
     private readonly _remoteConfigRepository: RemoteConfigRepository,
     // taken so that it exists from the start and holds the launching link
     readonly deeplinkRepository?: DeeplinkRepository,
+    // the services of the screens after the first one, asked for while the checks run when someone is signed in
+    private readonly _loadScreens: () => Promise<unknown> = async () => {},
   ) {
     super();
   }
@@ -45,6 +47,7 @@ export class SplashController extends Controller {
     const user = this._authService.firebaseUser;
     // a failed fetch is tried again, and shown, when the route opens
     if (!user) loadSignIn().catch(() => {});
+    else this._loadScreens().catch(() => {});
     Crashlytics.setUserData().catch((error: unknown) => console.info('The crash-report user was not set', error));
     void this._notificationService.subscribeToRemoteConfig();
 
