@@ -5,8 +5,7 @@ import { AuthService } from '@/domain/service/auth_service';
 import { DeeplinkRepository } from '@/mobile/service/deeplink/deeplink_repository';
 import { NotificationService } from '@/mobile/service/notification/notification_service';
 import { Nav, type Bindings } from '@/platform/navigation';
-import { DependencyInjection } from '@/mobile/infrastructure/dependency_injection';
-import { SplashController } from './splash_controller';
+import { SplashController, splashRoutes } from './splash_controller';
 
 export class SplashBinding implements Bindings {
   dependencies(): void {
@@ -14,7 +13,8 @@ export class SplashBinding implements Bindings {
     const notificationService = wiring.get(NotificationService);
     const forceUpdate = wiring.get(ForceUpdate);
     const remoteConfigRepository = wiring.get(RemoteConfigRepository);
-    const loadScreens = () => DependencyInjection.loadScreens();
-    Nav.put(new SplashController(authService, notificationService, forceUpdate, remoteConfigRepository, wiring.get(DeeplinkRepository), loadScreens));
+    // the timeline's loader waits for the screens' services and theme as well
+    const loadTimeline = () => Nav.preload(splashRoutes.timeline);
+    Nav.put(new SplashController(authService, notificationService, forceUpdate, remoteConfigRepository, wiring.get(DeeplinkRepository), loadTimeline));
   }
 }

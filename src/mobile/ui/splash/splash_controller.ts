@@ -32,8 +32,9 @@ export class SplashController extends Controller {
     private readonly _remoteConfigRepository: RemoteConfigRepository,
     // taken so that it exists from the start and holds the launching link
     readonly deeplinkRepository?: DeeplinkRepository,
-    // the services of the screens after the first one, asked for while the checks run when someone is signed in
-    private readonly _loadScreens: () => Promise<unknown> = async () => {},
+    // the code a signed-in user's start goes on to (the timeline's, with the screens' services and
+    // theme), asked for while the checks run
+    private readonly _loadNext: () => Promise<unknown> = async () => {},
   ) {
     super();
   }
@@ -47,7 +48,7 @@ export class SplashController extends Controller {
     const user = this._authService.firebaseUser;
     // a failed fetch is tried again, and shown, when the route opens
     if (!user) loadSignIn().catch(() => {});
-    else this._loadScreens().catch(() => {});
+    else this._loadNext().catch(() => {});
     Crashlytics.setUserData().catch((error: unknown) => console.info('The crash-report user was not set', error));
     void this._notificationService.subscribeToRemoteConfig();
 
