@@ -190,10 +190,11 @@ window.benchPlainList = async (count) => {
   const rows = Array.from({ length: count }, (_, i) => ({ id: i, name: names[i % names.length], cost: (50 + (i % 400) * 1.37).toFixed(2), day: `${1 + (i % 28)}/${1 + (i % 12)}` }));
   function PlainList() {
     return (
-      <div data-plain-list style={{ position: 'fixed', inset: 0, overflowY: 'auto' }}>
+      // the app's base styles on the page (its web font, box sizing, line height) left out: a bare list
+      <div data-plain-list style={{ position: 'fixed', inset: 0, overflowY: 'auto', fontFamily: 'initial', lineHeight: 'normal', WebkitFontSmoothing: 'auto' }}>
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {rows.map((row) => (
-            <li key={row.id} data-plain-row style={{ display: 'flex', alignItems: 'center', height: 72, padding: '0 16px', borderBottom: '1px solid #eee' }}>
+            <li key={row.id} data-plain-row style={{ display: 'flex', alignItems: 'center', height: 72, padding: '0 16px', borderBottom: '1px solid #eee', boxSizing: 'content-box' }}>
               <span style={{ width: 28, height: 28, borderRadius: '50%', background: '#1976d2', marginRight: 12 }} />
               <span style={{ flex: 1 }}>
                 <strong>{row.name}</strong>

@@ -18,6 +18,11 @@ export function loadThemeFrame(): Promise<FrameModule> {
   return loading;
 }
 
+/** Whether the theme takes the toolkit's Portuguese texts: on every device but an English one. */
+export function takesPortugueseTexts(deviceLocale: string | null): boolean {
+  return deviceLocale?.split('_')[0] !== 'en';
+}
+
 /** The device's locale, whose texts of the toolkit the theme takes. */
 export const ThemeLocale = createContext<string | null>(null);
 
