@@ -1,4 +1,4 @@
-import { lazy, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorHost, Nav, PHONE_COLUMN_WIDTH, type EntryFrame, type GetPage, type NamedRoute, type RouteObserver } from '@/platform/navigation';
 import { deviceLocale } from '@/platform/translation';
 import { SnackbarOverlay } from '@/core/widgets/snackbar';
@@ -8,7 +8,7 @@ import { RouteLoadingView } from '@/core/widgets/route_loading_view';
 import { bottomSheetStyle } from './theme/colors';
 import './theme/fonts';
 import './baseline.css';
-import { ThemeFrame, ThemeLocale } from './theme_frame';
+import { ThemeFrame, ThemeLocale, loadThemeFrame, takesPortugueseTexts } from './theme_frame';
 import { AppPages } from './pages';
 import { routes } from './routes';
 import { splashRoutes } from '@/mobile/ui/splash/splash_controller';
@@ -73,6 +73,10 @@ export function AppRoot({
   plain?: readonly string[];
 }) {
   const frame = useMemo(() => themedFrame(plain), [plain]);
+  useEffect(() => {
+    if (!takesPortugueseTexts(deviceLocale)) return;
+    whenIdleAfterLoad(() => void loadThemeFrame().then((module) => module.loadPortugueseTheme()).catch(() => {}));
+  }, [deviceLocale]);
   return (
     <ThemeLocale.Provider value={deviceLocale}>
       {/* on a wide screen the phone layout keeps to a centred column of a phone's width */}

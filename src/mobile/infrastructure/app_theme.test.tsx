@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { PHONE_COLUMN_WIDTH } from '@/platform/navigation';
@@ -9,27 +9,60 @@ import { appTheme } from './theme';
 const closeText = (theme: Theme) => (theme.components?.MuiAlert?.defaultProps as { closeText?: string } | undefined)?.closeText;
 
 describe('the theme frame', () => {
-  it.each([['pt_BR'], [null], ['fr_FR']])('draws in the app theme with the toolkit\u2019s Portuguese texts, one theme for every frame (%s)', async (locale) => {
-    const { appThemeFor } = await import('./app_theme_frame');
-    const theme = appThemeFor(locale);
-    expect(closeText(theme)).toBe('Fechar');
-    expect(theme.palette.primary.main).toBe(appTheme.palette.primary.main);
-    expect(theme.palette.secondary.main).toBe(appTheme.palette.secondary.main);
-    expect(theme.typography.fontFamily).toBe(appTheme.typography.fontFamily);
-    expect(appThemeFor('pt_BR')).toBe(theme);
+  it.each([['pt_BR'], [null], ['fr_FR']])('takes the toolkit\u2019s Portuguese texts once they are in, for the frames drawn after that (%s)', async (locale) => {
+    vi.resetModules();
+    const [{ appThemeFor, loadPortugueseTheme }, { appTheme }] = await Promise.all([import('./app_theme_frame'), import('./theme')]);
+    expect(appThemeFor(locale)).toBe(appTheme);
+    const themed = await loadPortugueseTheme();
+    expect(closeText(themed)).toBe('Fechar');
+    expect(appThemeFor(locale)).toBe(themed);
+    expect(await loadPortugueseTheme()).toBe(themed);
+    // the app's own look is kept
+    expect(themed.palette.primary.main).toBe(appTheme.palette.primary.main);
+    expect(themed.palette.secondary.main).toBe(appTheme.palette.secondary.main);
+    expect(themed.typography.fontFamily).toBe(appTheme.typography.fontFamily);
   });
 
   it('keeps the toolkit\u2019s English texts on an English device', async () => {
-    const { appThemeFor } = await import('./app_theme_frame');
+    vi.resetModules();
+    const [{ appThemeFor, loadPortugueseTheme }, { appTheme }] = await Promise.all([import('./app_theme_frame'), import('./theme')]);
+    await loadPortugueseTheme();
     expect(appThemeFor('en_US')).toBe(appTheme);
+  });
+
+  it('never styles a drawn frame again when the texts arrive', async () => {
+    vi.resetModules();
+    const [{ AppThemeFrame, loadPortugueseTheme }] = await Promise.all([import('./app_theme_frame')]);
+    const seen: (string | undefined)[] = [];
+    function Probe() {
+      seen.push(closeText(useTheme()));
+      return null;
+    }
+    const drawn = render(
+      <AppThemeFrame deviceLocale="pt_BR">
+        <Probe />
+      </AppThemeFrame>,
+    );
+    await act(async () => void (await loadPortugueseTheme()));
+    drawn.rerender(
+      <AppThemeFrame deviceLocale="pt_BR">
+        <Probe />
+      </AppThemeFrame>,
+    );
+    expect(seen).toEqual([undefined, undefined]);
+    render(
+      <AppThemeFrame deviceLocale="pt_BR">
+        <Probe />
+      </AppThemeFrame>,
+    );
+    expect(seen.at(-1)).toBe('Fechar');
   });
 
   it('draws its children in the app theme once its code is in', async () => {
     vi.resetModules();
     const { ThemeFrame, ThemeLocale } = await import('./theme_frame');
     function Secondary() {
-      const theme = useTheme();
-      return <p>{`${theme.palette.secondary.main} ${closeText(theme)}`}</p>;
+      return <p>{useTheme().palette.secondary.main}</p>;
     }
     render(
       <ThemeLocale.Provider value="pt_BR">
@@ -38,7 +71,7 @@ describe('the theme frame', () => {
         </ThemeFrame>
       </ThemeLocale.Provider>,
     );
-    expect(await screen.findByText('#2E5F8F Fechar')).toBeInTheDocument();
+    expect(await screen.findByText('#2E5F8F')).toBeInTheDocument();
   });
 });
 
