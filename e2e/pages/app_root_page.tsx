@@ -14,6 +14,7 @@ import { SelectBottomSheet, SelectBottomSheetItem } from '@/core/widgets/select_
 import { Snackbar } from '@/core/widgets/snackbar';
 import { Toast } from '@/core/widgets/toast';
 import { AppRoot } from '@/mobile/infrastructure/app';
+import { loadThemeFrame } from '@/mobile/infrastructure/theme_frame';
 import { reportUiError } from '@/mobile/infrastructure/error_hooks';
 import { TranslationService } from '@/mobile/service/translation/translation_service';
 import { createEmbeddedCrashlytics } from '@/platform/crashlytics/embedded_crashlytics';
@@ -141,6 +142,8 @@ async function start(): Promise<void> {
     onCaughtError: (error, info) => reportUiError(error, info.componentStack),
   });
   const first = new URLSearchParams(window.location.search).get('page') ?? '/';
+  // as the app's screens do, the page waits for the theme's code before it draws
+  await loadThemeFrame();
   root.render(<AppRoot pages={pages} namedRoutes={{}} deviceLocale="pt_BR" initialRoute={first} />);
 }
 

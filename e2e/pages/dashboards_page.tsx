@@ -20,6 +20,7 @@ import { ExpenseService } from '@/domain/service/expense_service';
 import type { VehicleService } from '@/domain/service/vehicle_service';
 import { MemoryExpenseRepository } from '@/domain/usecase/fuel/fuel.fixture';
 import { AppRoot } from '@/mobile/infrastructure/app';
+import { loadThemeFrame } from '@/mobile/infrastructure/theme_frame';
 import { reportUiError } from '@/mobile/infrastructure/error_hooks';
 import { TranslationService } from '@/mobile/service/translation/translation_service';
 import { DashboardController } from '@/mobile/ui/dashboard/dashboard_controller';
@@ -219,6 +220,8 @@ async function start(): Promise<void> {
     onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
     onCaughtError: (error, info) => reportUiError(error, info.componentStack),
   });
+  // as the app's screens do, the page waits for the theme's code before it draws
+  await loadThemeFrame();
   root.render(<AppRoot pages={pages} namedRoutes={{}} deviceLocale="pt_BR" initialRoute={params.get('page') ?? '/carousel'} />);
 }
 

@@ -18,6 +18,7 @@ import { ExpenseService } from '@/domain/service/expense_service';
 import { VehicleService } from '@/domain/service/vehicle_service';
 import { MaintenanceUseCase } from '@/domain/usecase/maintenance/maintenance_use_case';
 import { AppRoot } from '@/mobile/infrastructure/app';
+import { loadThemeFrame } from '@/mobile/infrastructure/theme_frame';
 import { routes } from '@/mobile/infrastructure/routes';
 import { DeeplinkRepository } from '@/mobile/service/deeplink/deeplink_repository';
 import { DeeplinkService } from '@/mobile/service/deeplink/deeplink_service';
@@ -98,6 +99,8 @@ async function start(): Promise<void> {
   await startSignedIn('servicos');
   await wiring.get(RemoteConfigRepository).loadDefaultsAndFetch();
   const pages: GetPage[] = [{ name: '/timeline', page: () => <TimelineStandIn />, binding: { dependencies: () => void Nav.put(new TimelineStandInController()) } }];
+  // as the app's screens do, the page waits for the theme's code before it draws
+  await loadThemeFrame();
   renderPage(<AppRoot pages={pages} namedRoutes={routes.routes} deviceLocale="pt_BR" initialRoute="/timeline" />);
 }
 

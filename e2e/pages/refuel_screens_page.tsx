@@ -31,6 +31,7 @@ import {
 import { FuelUseCase } from '@/domain/usecase/fuel/fuel_use_case';
 import { GetFuelListUseCase } from '@/domain/usecase/fuel/get_fuel_list_use_case';
 import { AppRoot } from '@/mobile/infrastructure/app';
+import { loadThemeFrame } from '@/mobile/infrastructure/theme_frame';
 import { AppPages } from '@/mobile/infrastructure/pages';
 import { routes } from '@/mobile/infrastructure/routes';
 import { LastFuelLiterPriceStorage } from '@/mobile/repository/local_storage/last_fuel_liter_price_storage';
@@ -138,6 +139,8 @@ async function start(): Promise<void> {
     { name: expenseRefuelRoute, page: () => <ExpenseRefuelScreen />, binding: formBinding },
     ...AppPages.routes.filter((page) => page.name !== '/'),
   ];
+  // as the app's screens do, the page waits for the theme's code before it draws
+  await loadThemeFrame();
   createRoot(document.getElementById('root')!).render(<AppRoot pages={pages} namedRoutes={routes.routes} deviceLocale="pt_BR" />);
   document.title = 'ready';
 }

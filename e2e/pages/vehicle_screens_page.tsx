@@ -9,6 +9,7 @@ import Button from '@mui/material/Button';
 import type { Vehicle } from '@/domain/model/vehicle';
 import { VehicleService } from '@/domain/service/vehicle_service';
 import { AppRoot } from '@/mobile/infrastructure/app';
+import { loadThemeFrame } from '@/mobile/infrastructure/theme_frame';
 import { AppPages } from '@/mobile/infrastructure/pages';
 import { Nav, type GetPage } from '@/platform/navigation';
 import { Rx, useRx } from '@/platform/reactive';
@@ -49,6 +50,8 @@ function TimelineStandIn() {
 async function start(): Promise<void> {
   await startSignedIn('garagem');
   const pages: GetPage[] = [...AppPages.routes.filter((p) => p.name !== '/' && p.name !== '/timeline'), { name: '/timeline', page: () => <TimelineStandIn />, binding: { dependencies: () => void Nav.put(new TimelineStandInController()) } }];
+  // as the app's screens do, the page waits for the theme's code before it draws
+  await loadThemeFrame();
   renderPage(<AppRoot pages={pages} namedRoutes={{}} deviceLocale="pt_BR" initialRoute="/timeline" />);
 }
 
