@@ -58,6 +58,18 @@ describe('the theme frame', () => {
     expect(seen.at(-1)).toBe('Fechar');
   });
 
+  it('draws its children in the same pass once its code has been fetched, as every screen\u2019s loader fetches it', async () => {
+    vi.resetModules();
+    const { ThemeFrame, loadThemeFrame } = await import('./theme_frame');
+    await loadThemeFrame();
+    render(
+      <ThemeFrame>
+        <p>drawn at once</p>
+      </ThemeFrame>,
+    );
+    expect(screen.getByText('drawn at once')).toBeInTheDocument();
+  });
+
   it('draws its children in the app theme once its code is in', async () => {
     vi.resetModules();
     const { ThemeFrame, ThemeLocale } = await import('./theme_frame');
