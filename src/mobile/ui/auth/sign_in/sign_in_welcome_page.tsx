@@ -5,7 +5,7 @@ import { PageView } from '@/core/widgets/page_view';
 import { VerticalMediumSpacer, VerticalSmallSpacer } from '@/core/widgets/spacers';
 import { parseBoldSpans } from '@/core/widgets/bold_spans';
 import { OTextStyles } from '@/core/widgets/text_style_values';
-import { fontFamily } from '@/mobile/infrastructure/theme/colors';
+import { AppColors, fontFamily } from '@/mobile/infrastructure/theme/colors';
 import { tr } from '@/platform/translation';
 import { whenIdleAfterLoad } from '@/platform/scheduling';
 import { ThemeFrame, loadThemeFrame } from '@/mobile/infrastructure/theme_frame';
@@ -27,10 +27,10 @@ const entranceSheet =
   '-webkit-tap-highlight-color:transparent;outline:0;border:0;margin:0;cursor:pointer;user-select:none;vertical-align:middle;' +
   'appearance:none;text-decoration:none;width:100%;min-width:64px;padding:16px 24px;border-radius:48px;' +
   `font-family:${fontFamily};font-size:16px;font-weight:600;line-height:1.75;letter-spacing:normal;text-transform:none;` +
-  'color:#FFFFFF;background-color:#1976D2;box-shadow:none;' +
+  `color:${AppColors.white};background-color:${AppColors.primary};box-shadow:none;` +
   'transition:background-color 250ms cubic-bezier(0.4,0,0.2,1) 0ms,box-shadow 250ms cubic-bezier(0.4,0,0.2,1) 0ms,border-color 250ms cubic-bezier(0.4,0,0.2,1) 0ms,color 250ms cubic-bezier(0.4,0,0.2,1) 0ms}' +
   '.orvu-start-button:hover{background-color:#1565C0}' +
-  '@media (hover:none){.orvu-start-button:hover{background-color:#1976D2}}';
+  `@media (hover:none){.orvu-start-button:hover{background-color:${AppColors.primary}}}`;
 const styles = {
   page: { minHeight: '100dvh', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' },
   middle: { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '16px 0' },
